@@ -1,0 +1,68 @@
+// @ts-check
+/* global __dirname */
+// Build settings: read from the environment; development builds fall back to
+// .env.development (the local reference server). Shared by app.config.ts and server/.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const KEYS = {
+  androidPackage: "LANEVO_ANDROID_PACKAGE",
+  apiBaseUrl: "LANEVO_API_BASE_URL",
+  businessApiBaseUrl: "LANEVO_BUSINESS_API_BASE_URL",
+  policyHost: "LANEVO_POLICY_HOST",
+  aesKey: "LANEVO_AES_KEY",
+  aesIv: "LANEVO_AES_IV",
+  umKey: "LANEVO_UM_KEY",
+  pangleAppId: "LANEVO_PANGLE_APP_ID",
+  splashAdId: "LANEVO_SPLASH_AD_ID",
+  rewardAdId: "LANEVO_REWARD_AD_ID",
+  interactionAdId: "LANEVO_INTERACTION_AD_ID",
+  feedAdId: "LANEVO_FEED_AD_ID",
+  serviceContactUrl: "LANEVO_SERVICE_CONTACT_URL",
+};
+
+function parseEnvFile(file) {
+  const out = {};
+  if (!fs.existsSync(file)) return out;
+  for (const line of fs.readFileSync(file, "utf8").split(/\r?\n/)) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2].replace(/^"(.*)"$/, "$1");
+  }
+  return out;
+}
+
+function isRelease(env = process.env) {
+  return env.LANEVO_RELEASE === "1";
+}
+
+/** Returns { release, values, missing, problems }. */
+function readBuildSettings(env = process.env) {
+  const release = isRelease(env);
+  const defaults = release ? {} : parseEnvFile(path.join(__dirname, ".env.development"));
+  const values = {};
+  const missing = [];
+  for (const [name, key] of Object.entries(KEYS)) {
+    const v = env[key] ?? defaults[key];
+    if (v === undefined || v === "") missing.push(key);
+    else values[name] = v;
+  }
+  const problems = [];
+  if (release) {
+    for (const name of ["apiBaseUrl", "businessApiBaseUrl", "policyHost"]) {
+      if (values[name] && !values[name].startsWith("https://"))
+        problems.push(`${KEYS[name]} must be https in release builds`);
+    }
+  }
+  for (const name of ["aesKey", "aesIv"]) {
+    if (values[name] && values[name].length !== 16) problems.push(`${KEYS[name]} must be 16 characters`);
+  }
+  return { release, values, missing, problems };
+}
+
+function envValue(key, env = process.env) {
+  if (env[key] !== undefined) return env[key];
+  if (isRelease(env)) return undefined;
+  return parseEnvFile(path.join(__dirname, ".env.development"))[key];
+}
+
+module.exports = { KEYS, readBuildSettings, isRelease, envValue, parseEnvFile };

@@ -1,0 +1,68 @@
+import { execSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { type Browser, chromium, type Page } from "playwright-core";
+
+import { type RunningServer, startServer } from "../server/app";
+
+export const ROOT = path.join(__dirname, "..");
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface E2eContext {
+  server: RunningServer;
+  browser: Browser;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function setup(): Promise<E2eContext> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-e2e-"));
+  const server = await startServer({
+    webRoot: path.join(ROOT, "dist", "web"),
+    dbPath: path.join(dataDir, "db.sqlite"),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-gpu",
+      "--disable-quic",
+    ],
+  });
+  return {
+    server,
+    browser,
+    dataDir,
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh profile at 375 x 812 opened on the app with device settings in the query string. */
+export async function openApp(ctx: E2eContext, query = ""): Promise<Page> {
+  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 812 }, locale: "zh-CN" });
+  const page = await context.newPage();
+  await page.goto(`${ctx.server.url}/${query ? `?${query}` : ""}`);
+  return page;
+}

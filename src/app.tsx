@@ -1,0 +1,75 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { BottomToastHost } from "@/framework/bottom_toast";
+import { LoadingHost } from "@/framework/loading";
+import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE } from "@/framework/nav";
+import { OverlayHost } from "@/framework/overlay";
+import { OverlayRoute } from "@/framework/overlay_route";
+import { RouteScreen } from "@/framework/route_screen";
+import { port } from "@/platform/ports";
+import { AppPages, type GetPage } from "@/routes/app_pages";
+
+const Stack = createNativeStackNavigator<any>();
+
+function AppStack({ pages }: { pages: readonly GetPage[] }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="/splash"
+      screenOptions={{ headerShown: false, animation: "slide_from_right", contentStyle: { backgroundColor: "#fff" } }}
+    >
+      {pages.map((p) => (
+        <Stack.Screen key={p.name} name={p.name}>
+          {({ route }) => <RouteScreen routeKey={route.key} page={p.page} binding={p.binding} />}
+        </Stack.Screen>
+      ))}
+      {[DIALOG_ROUTE, SHEET_ROUTE].map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          options={{
+            presentation: "transparentModal",
+            animation: name === SHEET_ROUTE ? "slide_from_bottom" : "fade",
+            contentStyle: { backgroundColor: "transparent" },
+          }}
+        >
+          {({ route, navigation }) => (
+            <OverlayRoute
+              routeKey={route.key}
+              routeName={name}
+              overlayId={(route.params as { overlayId?: string } | undefined)?.overlayId}
+              close={() => navigation.goBack()}
+            />
+          )}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The root view: navigation stack, then the overlays above every route. */
+export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }) {
+  useEffect(() => port("backKey").subscribe(() => Nav.handleBackPress()), []);
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ enabled: true, formatter: () => "Lanevo" }}
+          onReady={() => Nav.onReady()}
+          onStateChange={() => Nav.onStateChange()}
+        >
+          <AppStack pages={pages} />
+        </NavigationContainer>
+        <OverlayHost />
+        <BottomToastHost />
+        <LoadingHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Nav, SHEET_ROUTE } from "./nav";
+import { RouteKeyContext } from "./route_scope";
+
+/** A dialog or bottom sheet as a transparent stack entry, with its barrier. */
+export function OverlayRoute({
+  routeKey,
+  routeName,
+  overlayId,
+  close,
+}: {
+  routeKey: string;
+  routeName: string;
+  overlayId?: string;
+  close: () => void;
+}) {
+  const entry = Nav.overlayEntry(overlayId);
+  if (!entry) return null;
+  const sheet = routeName === SHEET_ROUTE;
+  return (
+    <RouteKeyContext.Provider value={routeKey}>
+      <View style={styles.fill}>
+        <Pressable
+          testID="dialog-barrier"
+          accessibilityLabel="关闭"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => entry.barrierDismissible && close()}
+        />
+        <View style={sheet ? styles.sheet : styles.center} pointerEvents="box-none">
+          {entry.view()}
+        </View>
+      </View>
+    </RouteKeyContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: "rgba(0,0,0,0.54)" },
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+  sheet: { flex: 1, justifyContent: "flex-end" },
+});
