@@ -2,10 +2,11 @@ import type { ComponentType } from "react";
 
 import type { Bindings } from "@/framework/get";
 import type { RouteName } from "@/framework/nav";
-import { SplashBinding } from "@/splash/splash_binding";
-import { SplashPage } from "@/splash/splash_page";
 
-import "./route_args";
+import { homeRoutes } from "./home_routes";
+import { knowledgeRoutes } from "./knowledge_routes";
+import { mineRoutes } from "./mine_routes";
+import { startupRoutes } from "./startup_routes";
 
 export interface GetPage {
   name: RouteName;
@@ -13,12 +14,39 @@ export interface GetPage {
   binding?: Bindings;
 }
 
+/** The route table's fixed order. */
+const ORDER: readonly string[] = [
+  "/splash",
+  "/login",
+  "/main",
+  "/home",
+  "/violations",
+  "/mine",
+  "/webView",
+  "/saveLongImage",
+  "/violationPoints",
+  "/emergencyTelephone",
+  "/carIndicatorLights",
+  "/indicatorLightsDetails",
+  "/carNumberPlate",
+  "/carInsurance",
+  "/maintenanceTips",
+  "/queryDetails",
+  "/aboutUs",
+  "/feedback",
+  "/carcode",
+  "/guidelines",
+  "/processing",
+];
+
 let pages: GetPage[] | null = null;
 
-/** The route table, built once on first use, in the app's fixed order. */
+/** The route table, built once on first use. */
 export const AppPages = {
   get pages(): GetPage[] {
-    pages ??= [{ name: "/splash", page: SplashPage, binding: new SplashBinding() }];
+    pages ??= [...startupRoutes(), ...homeRoutes(), ...knowledgeRoutes(), ...mineRoutes()].sort(
+      (a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name),
+    );
     return pages;
   },
 };

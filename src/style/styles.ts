@@ -1,0 +1,40 @@
+import type { TextStyle } from "react-native";
+
+import { sp } from "@/framework/screen_util";
+
+/* Named colours and text styles. Sizes are design units; views scale them with ScreenUtil.sp. */
+
+export const mColorBlack3 = "#333333";
+export const mColorBlack6 = "#666666";
+export const mColorBlack9 = "#999999";
+export const mColorBlackC = "#CCCCCC";
+export const mColorGrey = "#D8D8D8";
+export const mColorGreyBg = "#F8F8F8";
+export const mColorGreyBg2 = "#ECECEC";
+export const mColorBlue = "#1672FF";
+export const mColorBlueLight = "#5BBEFF";
+export const mColorGreen = "#2DC934";
+export const blueGradient: readonly string[] = [mColorBlueLight, mColorBlue];
+
+type Weight = NonNullable<TextStyle["fontWeight"]>;
+const text = (fontSize: number, fontWeight: Weight, color: string): Readonly<TextStyle> =>
+  Object.freeze({ fontSize, fontWeight, color, textDecorationLine: "none" });
+
+export const tLevel0 = text(28, "600", mColorBlack3);
+export const tLevel0Normal = text(28, "300", mColorBlack3);
+export const tLevel1Black3 = text(18, "600", mColorBlack3);
+export const tLevel2Black3 = text(16, "600", mColorBlack3);
+export const tLevel2Black6 = text(16, "600", mColorBlack6);
+export const tLevel2Black9 = text(16, "400", mColorBlack9);
+export const tLevel2White = text(16, "600", "#FFFFFF");
+export const tLevel3Black3 = text(14, "400", mColorBlack3);
+export const tLevel3Black6 = text(14, "400", mColorBlack6);
+export const tLevel3Black9 = text(14, "400", mColorBlack9);
+export const tLevel3Blue = text(14, "400", mColorBlue);
+export const tHint = text(14, "400", mColorBlackC);
+
+/** A text style with its design-unit font size scaled to the screen. */
+export function scaled(style: Readonly<TextStyle>, overrides: TextStyle = {}): TextStyle {
+  const merged = { ...style, ...overrides };
+  return merged.fontSize === undefined ? merged : { ...merged, fontSize: sp(merged.fontSize) };
+}
