@@ -7,4 +7,21 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 config.resolver.blockList = ["server", "tools", "e2e", "scripts", "dist"].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
 );
+
+// Data files under assets/ ship as bundle assets (read at run time), not as inlined modules.
+const { isDataAsset } = require("./metro.data_assets");
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === "sourceFile" && isDataAsset(__dirname, resolution.filePath)) {
+    return { type: "assetFiles", filePaths: [resolution.filePath] };
+  }
+  return resolution;
+};
+// Metro picks a file's transform by extension; this worker makes those files assets too.
+config.transformerPath = require.resolve("./metro.data_assets");
+config.transformer = { ...config.transformer, lanevoDataAssets: 2 };
+
 module.exports = config;

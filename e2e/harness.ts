@@ -32,7 +32,7 @@ export interface E2eContext {
 export async function setup(): Promise<E2eContext> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-e2e-"));
   const server = await startServer({
-    webRoot: path.join(ROOT, "dist", "web"),
+    webRoot: path.resolve(ROOT, process.env.LANEVO_WEB_ROOT ?? path.join("dist", "web")),
     dbPath: path.join(dataDir, "db.sqlite"),
   });
   const browser = await chromium.launch({

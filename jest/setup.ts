@@ -10,3 +10,23 @@ jest.mock("expo-crypto", () => {
     getRandomBytes: (n: number) => new Uint8Array(nodeCrypto.randomBytes(n)),
   };
 });
+// Native-only libraries behind the platform ports: inert stand-ins so the real ports can load.
+jest.mock("expo-media-library", () => {
+  const answer = async () => ({ status: "undetermined", granted: false, canAskAgain: true, expires: "never" });
+  const unavailable = async () => {
+    throw new Error("no media library in tests");
+  };
+  return {
+    getPermissionsAsync: jest.fn(answer),
+    requestPermissionsAsync: jest.fn(answer),
+    Asset: { create: jest.fn(unavailable) },
+    Album: { get: jest.fn(async () => null), create: jest.fn(unavailable) },
+  };
+});
+jest.mock("react-native-webview", () => {
+  const { createElement } = require("react");
+  const { View } = require("react-native");
+  const WebView = (props: { style?: unknown }) =>
+    createElement(View, { style: props.style, testID: "native-web-view" });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -1,8 +1,18 @@
-import path from "node:path";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import type Database from "better-sqlite3";
 
-import Fastify, { type FastifyInstance } from "fastify";
+import { AesCodec } from "./aes";
+import { appApi } from "./app_api";
+import { businessApi } from "./business_api";
+import { envelopeOfError, failure } from "./envelope";
+import { registerPages } from "./pages";
+import { readServerSettings } from "./settings";
+import { registerLightPictures, registerStaticFiles } from "./static_files";
+import { Store } from "./store";
 
-import { registerStaticFiles } from "./static_files";
+export const BODY_LIMIT = 64 * 1024;
+
+const badUrl = (reply: FastifyReply) => reply.code(400).send(failure(400, "参数错误"));
 
 export interface ServerOptions {
   host?: string;
@@ -10,17 +20,50 @@ export interface ServerOptions {
   webRoot?: string;
   /** SQLite file; created with its schema at start. */
   dbPath?: string;
+  /** Answer the app API in plain JSON instead of AES-wrapped Base64 text. */
+  plainJson?: boolean;
 }
 
 export interface RunningServer {
   app: FastifyInstance;
   url: string;
+  /** The open SQLite database (tests read what was stored). */
+  db: Database.Database;
   close(): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
-  registerStaticFiles(app, options.webRoot ?? path.join(__dirname, "..", "dist", "web"));
-  const address = await app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 0 });
-  return { app, url: address, close: () => app.close() };
+  const settings = readServerSettings();
+  const store = new Store(options.dbPath ?? settings.dbPath);
+  const aes = new AesCodec(settings.aesKey, settings.aesIv);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: false,
+    // clients join base URLs and paths; "/api//lightsList" and "/policy/" still find their routes
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // a path that is not valid percent-encoding
+    frameworkErrors: (_error, _request, reply) => badUrl(reply as FastifyReply),
+  });
+  app.addHook("onClose", async () => store.close());
+  // anything that escapes a route answers an envelope, never a stack trace
+  app.setErrorHandler((error, _request, reply) => {
+    const { status, envelope } = envelopeOfError(error);
+    return reply.code(status).send(envelope);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, "接口不存在")));
+
+  await app.register(appApi, { prefix: "/api", aes, store, plainJson: options.plainJson ?? settings.plainJson });
+  await app.register(businessApi, { prefix: "/business" });
+  registerPages(app);
+  registerLightPictures(app);
+  registerStaticFiles(app, options.webRoot ?? settings.webRoot);
+
+  try {
+    const url = await app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 0 });
+    return { app, url, db: store.db, close: () => app.close() };
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
 }

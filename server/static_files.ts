@@ -17,16 +17,33 @@ const TYPES: Record<string, string> = {
   ".map": "application/json; charset=utf-8",
 };
 
+export const LIGHTS_DIR = path.join(__dirname, "static", "lights");
+const PICTURE_NAME = /^[a-z0-9_]+\.png$/;
+
+/** Indicator-light pictures: a flat folder, names checked before touching the disk. */
+export function registerLightPictures(app: FastifyInstance) {
+  app.get("/static/lights/:name", async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = path.join(LIGHTS_DIR, name);
+    if (!PICTURE_NAME.test(name) || !fs.existsSync(file)) return reply.code(404).type("text/plain").send("not found");
+    return reply.header("cache-control", "public, max-age=86400").type("image/png").send(fs.createReadStream(file));
+  });
+}
+
 /** Serves the browser build; unknown paths fall back to index.html (client-side routes). */
 export function registerStaticFiles(app: FastifyInstance, webRoot: string) {
   const root = path.resolve(webRoot);
   app.get("/*", async (request, reply) => {
-    const url = decodeURIComponent((request.params as { "*": string })["*"] ?? "");
+    // the router has already percent-decoded the path
+    const url = (request.params as { "*": string })["*"] ?? "";
+    if (url.includes("\0")) return reply.code(404).type("text/plain").send("not found");
     let file = path.resolve(root, url);
     // never serve outside the build folder
-    if (file !== root && !file.startsWith(root + path.sep)) return reply.code(404).send("not found");
+    if (file !== root && !file.startsWith(root + path.sep)) return reply.code(404).type("text/plain").send("not found");
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, "index.html");
-    if (!fs.existsSync(file)) return reply.code(404).send("browser build missing: run npm run export:web");
+    if (!fs.existsSync(file)) {
+      return reply.code(404).type("text/plain; charset=utf-8").send("browser build missing: run npm run export:web");
+    }
     const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
     return reply.type(type).send(fs.createReadStream(file));
   });

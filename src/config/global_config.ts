@@ -1,8 +1,9 @@
+import { GroMoreUtils } from "@/utils/gromore_utils";
+
 import type { AbsProjectConfig } from "./project_config/abs_project_config";
 import { TavishConfig } from "./project_config/tavish_config";
 
 let installed: AbsProjectConfig | null = null;
-let adConfigHook: (() => Promise<boolean>) | null = null;
 
 /** Process-wide holder of the product configuration. */
 export const GlobalConfig = {
@@ -23,13 +24,9 @@ export const GlobalConfig = {
     return installed;
   },
 
-  /** The ad service registers its start-up hook here (see ad_business). */
-  setAdConfigHook(hook: () => Promise<boolean>) {
-    adConfigHook = hook;
-  },
-
+  /** Subscribes the ad service to the SDK's ad events; true whatever the SDK reports later. */
   async initAdConfig(): Promise<boolean> {
-    if (adConfigHook) await adConfigHook();
+    await GroMoreUtils.getInstance().init();
     return true;
   },
 

@@ -12,10 +12,19 @@ export class PlatformException extends Error {
   }
 }
 
+/** No handler answers on the native side for this channel. */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "MissingPluginException";
+  }
+}
+
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** Resolves with the native answer (null when none); rejects with PlatformException on error. */
+  /** Resolves with the native answer (null when none); rejects with PlatformException on error,
+      MissingPluginException when nothing on the native side handles the channel. */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
     const answer = await port("channels").invokeMethod(this.name, method, args ?? null);
     return (answer ?? null) as T | null;

@@ -3,9 +3,17 @@ import * as Device from "expo-device";
 import * as ScreenOrientation from "expo-screen-orientation";
 import { BackHandler, Platform, StatusBar, ToastAndroid } from "react-native";
 
+import { bundledAssetModules, createAssetBundle } from "./asset_bundle";
+import { nativeAppLauncher } from "./native/app_launcher";
+import { nativeAssetReader } from "./native/asset_reader";
+import { nativeMessenger } from "./native/channels";
+import { nativeGallery } from "./native/gallery";
+import { nativePermissions } from "./native/permissions";
 import { nativePreferences, nativeSecureStore } from "./native/storage";
+import { nativeUrlLauncher } from "./native/url_launcher";
+import { nativeWebView } from "./native/web_view";
+import { nativeWeChat } from "./native/wechat";
 import type { Ports } from "./ports";
-import { unavailable } from "./unavailable";
 
 export function createDefaultPorts(): Ports {
   return {
@@ -35,13 +43,13 @@ export function createDefaultPorts(): Ports {
       },
     },
     net: { resolveServiceUrl: (url) => url },
-    appLauncher: unavailable("appLauncher"),
-    urlLauncher: unavailable("urlLauncher"),
-    permissions: unavailable("permissions"),
-    gallery: unavailable("gallery"),
-    assets: unavailable("assets"),
-    webView: unavailable("webView"),
-    wechat: unavailable("wechat"),
-    channels: unavailable("channels"),
+    appLauncher: nativeAppLauncher,
+    urlLauncher: nativeUrlLauncher,
+    permissions: nativePermissions,
+    gallery: nativeGallery,
+    assets: createAssetBundle(bundledAssetModules, nativeAssetReader),
+    webView: nativeWebView,
+    wechat: nativeWeChat,
+    channels: nativeMessenger,
   };
 }

@@ -2,10 +2,19 @@ import Constants from "expo-constants";
 
 import { bottomToastStore } from "@/framework/bottom_toast";
 
+import { bundledAssetModules, createAssetBundle } from "./asset_bundle";
 import type { Ports } from "./ports";
-import { unavailable } from "./unavailable";
+import { createWebAppLauncher } from "./web/app_launcher";
+import { webAssetReader } from "./web/asset_reader";
+import { createWebMessenger } from "./web/channels";
 import { device } from "./web/device";
+import { createWebGallery } from "./web/gallery";
+import { createWebPermissions } from "./web/permissions";
 import { webPreferences, webSecureStore } from "./web/storage";
+import { createWebUrlLauncher } from "./web/url_launcher";
+import { webWebView } from "./web/web_view";
+import { createWebWeChat } from "./web/wechat";
+import { showWeChatSheet } from "./web/wechat_sheet";
 
 const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?/;
 
@@ -27,13 +36,13 @@ export function createDefaultPorts(): Ports {
           ? url.replace(LOOPBACK, window.location.origin)
           : url,
     },
-    appLauncher: unavailable("appLauncher"),
-    urlLauncher: unavailable("urlLauncher"),
-    permissions: unavailable("permissions"),
-    gallery: unavailable("gallery"),
-    assets: unavailable("assets"),
-    webView: unavailable("webView"),
-    wechat: unavailable("wechat"),
-    channels: unavailable("channels"),
+    appLauncher: createWebAppLauncher(dev),
+    urlLauncher: createWebUrlLauncher(dev),
+    permissions: createWebPermissions(dev),
+    gallery: createWebGallery(dev),
+    assets: createAssetBundle(bundledAssetModules, webAssetReader),
+    webView: webWebView,
+    wechat: createWebWeChat(dev, showWeChatSheet),
+    channels: createWebMessenger(dev),
   };
 }

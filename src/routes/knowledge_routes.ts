@@ -1,6 +1,47 @@
+import { CarCodeBinding } from "@/home/car_code/car_code_binding";
+import { CarCodePage } from "@/home/car_code/car_code_page";
+import { CarIndicatorLightsBinding } from "@/home/car_indicator_lights/car_indicator_lights_binding";
+import { CarIndicatorLightsPage } from "@/home/car_indicator_lights/car_indicator_lights_page";
+import { CarInsuranceBinding } from "@/home/car_insurance/car_insurance_binding";
+import { CarInsurancePage } from "@/home/car_insurance/car_insurance_page";
+import { CarNumberPlateBinding } from "@/home/car_number_plate/car_number_plate_binding";
+import { CarNumberPlatePage } from "@/home/car_number_plate/car_number_plate_page";
+import { EmergencyTelephoneBinding } from "@/home/emergency_telephone/emergency_telephone_binding";
+import { EmergencyTelephonePage } from "@/home/emergency_telephone/emergency_telephone_page";
+import { IndicatorLightsDetailsBinding } from "@/home/indicator_lights_details/indicator_lights_details_binding";
+import { IndicatorLightsDetailsPage } from "@/home/indicator_lights_details/indicator_lights_details_page";
+import { MaintenanceTipsBinding } from "@/home/maintenance_tips/maintenance_tips_binding";
+import { MaintenanceTipsPage } from "@/home/maintenance_tips/maintenance_tips_page";
+import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
+import type { LongImageType } from "@/home/save_long_image/long_image_type";
+import { SaveLongImageBinding } from "@/home/save_long_image/save_long_image_binding";
+import { SaveLongImagePage } from "@/home/save_long_image/save_long_image_page";
+
 import type { GetPage } from "./app_pages";
+
+declare module "@/framework/nav" {
+  interface RouteArgsMap {
+    "/saveLongImage": LongImageType;
+    "/emergencyTelephone": undefined;
+    "/carIndicatorLights": undefined;
+    "/indicatorLightsDetails": CarIndicatorLightsItem;
+    "/carNumberPlate": undefined;
+    "/carInsurance": undefined;
+    "/maintenanceTips": undefined;
+    "/carcode": undefined;
+  }
+}
 
 /** Car knowledge routes (telephones, lights, plates, codes, guides, long images). */
 export function knowledgeRoutes(): GetPage[] {
-  return [];
+  return [
+    { name: "/saveLongImage", page: SaveLongImagePage, binding: new SaveLongImageBinding() },
+    { name: "/emergencyTelephone", page: EmergencyTelephonePage, binding: new EmergencyTelephoneBinding() },
+    { name: "/carIndicatorLights", page: CarIndicatorLightsPage, binding: new CarIndicatorLightsBinding() },
+    { name: "/indicatorLightsDetails", page: IndicatorLightsDetailsPage, binding: new IndicatorLightsDetailsBinding() },
+    { name: "/carNumberPlate", page: CarNumberPlatePage, binding: new CarNumberPlateBinding() },
+    { name: "/carInsurance", page: CarInsurancePage, binding: new CarInsuranceBinding() },
+    { name: "/maintenanceTips", page: MaintenanceTipsPage, binding: new MaintenanceTipsBinding() },
+    { name: "/carcode", page: CarCodePage, binding: new CarCodeBinding() },
+  ];
 }

@@ -1,10 +1,35 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { createElement } from "react";
+import { FlowType, Quillora, type WorkFlowEvent } from "quillora";
 
-import { BaseController } from "@/common/base_controller";
+import { AdBaseController } from "@/common/ad_base_controller";
 import { GlobalConfig } from "@/config/global_config";
+import { Nav } from "@/framework/nav";
+import { MineApiClient } from "@/mine/request/mine_api";
+import { MineRepository } from "@/mine/request/mine_repository";
+import { HttpManager } from "@/network/http_manager";
+import { port } from "@/platform/ports";
+import { GroMoreUtils } from "@/utils/gromore_utils";
+import { LogUtil } from "@/utils/log_util";
+import { UserUtil } from "@/utils/user_util";
+import { PrivacyDialog } from "@/widgets/privacy_dialog";
 
-export class SplashLogic extends BaseController {
+const SPLASH_AD_DELAY_MS = 400;
+const LOGIN_TYPE_KEEPS_TOKEN = 2;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Stays registered after the splash is gone: every later "startHome" reopens the main tabs. */
+function openMainOnStartHome(event: WorkFlowEvent): void {
+  if (event.type === FlowType.startHome) void Nav.offAllNamed("/main");
+}
+
+export class SplashLogic extends AdBaseController {
   businessId = "";
+  readonly quillora = new Quillora();
+  private closed = false;
+  private consentShowing = false;
+  private leaving = false;
 
   constructor() {
     super();
@@ -14,9 +39,135 @@ export class SplashLogic extends BaseController {
   override onInit(): void {
     super.onInit();
     GlobalConfig.initProjectConfig();
+    void this.onInitProject();
   }
 
-  setBusinessId(id: string) {
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  async onInitProject(): Promise<void> {
+    await GlobalConfig.initAdConfig();
+    const version = await port("packageInfo")
+      .getVersionName()
+      .catch(() => "");
+    let ready = false;
+    try {
+      ready = await this.quillora.initAd(this.projectMap(version), () => undefined);
+    } catch (e) {
+      LogUtil.d(`广告初始化失败 ${String(e)}`);
+    }
+    if (ready) {
+      try {
+        await this.quillora.initAdForSplash((event) => void this.onWorkFlow(event));
+        return;
+      } catch (e) {
+        LogUtil.d(`开屏初始化失败 ${String(e)}`);
+      }
+    }
+    // Without the ad SDK nobody would send "startover": go on without a splash ad.
+    await this.touristLogin();
+    if (!this.closed) void Nav.offAllNamed("/main");
+  }
+
+  /** The 23 entries the native ad SDK expects, in its order. */
+  projectMap(version: string): Record<string, unknown> {
+    const c = GlobalConfig.config;
+    const user = UserUtil.getUserInfo();
+    return {
+      appName: c.appName,
+      channel: c.channel,
+      realChannel: c.channel,
+      version,
+      projectId: c.projectId,
+      client: c.appClient,
+      umKey: c.umKey,
+      accessPem: c.accessPem,
+      preloadTime: 1,
+      isAgreement: UserUtil.getPrivacyStatus(),
+      userId: user ? String(user.id) : "",
+      pangleAppId: c.pangleAppId,
+      splashADMap: c.splashAdId,
+      rewardADMap: c.rewardAdId,
+      interactionADMap: c.interactionAdId,
+      feedADMap: c.feedAdId,
+      splashBackground: c.splashBackground,
+      progressColor: c.progressColor,
+      progressText: c.progressText,
+      progressTextColor: c.progressTextColor,
+      progressBackgroundColor: c.progressBackgroundColor,
+      progressMarginBottom: c.progressMarginBottom,
+      thumbIcon: c.thumbIcon,
+    };
+  }
+
+  private async onWorkFlow(event: WorkFlowEvent): Promise<void> {
+    const id = await GroMoreUtils.getInstance()
+      .getBusinessId()
+      .catch(() => "");
     runInAction(() => (this.businessId = id));
+    if (event.type === FlowType.privacy) {
+      await UserUtil.saveBusinessId(id);
+      await this.showPrivacy();
+    } else if (event.type === FlowType.startOver) {
+      await this.gotoNextPage();
+    }
+  }
+
+  /** Shown again whenever it is closed without a choice, so the start never stalls here. */
+  private async showPrivacy(): Promise<void> {
+    if (this.consentShowing) return;
+    this.consentShowing = true;
+    let agreed = false;
+    try {
+      while (!agreed && !this.closed) {
+        await Nav.dialog(() =>
+          createElement(PrivacyDialog, {
+            onResult: (ok: boolean) => {
+              if (!ok) return;
+              agreed = true;
+              this.quillora.agreePrivacy();
+              void this.gotoNextPage();
+            },
+          }),
+        );
+      }
+    } finally {
+      this.consentShowing = false;
+    }
+  }
+
+  async gotoNextPage(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.touristLogin();
+    await delay(SPLASH_AD_DELAY_MS);
+    try {
+      await this.quillora.showSplashAd((event) => {
+        if (event.type === FlowType.startHome) {
+          void this.quillora.showSplashAd(openMainOnStartHome).catch(() => void Nav.offAllNamed("/main"));
+        }
+      });
+    } catch (e) {
+      LogUtil.d(`开屏广告失败 ${String(e)}`);
+      if (!this.closed) void Nav.offAllNamed("/main");
+    }
+  }
+
+  /** Registers a tourist; a failure stores nothing and the start goes on (the next start tries again). */
+  async touristLogin(): Promise<void> {
+    try {
+      const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+      const result = await repository.doRegisterTourist({});
+      if (result.code !== 200 || !result.data) return;
+      const tourist = result.data;
+      await UserUtil.saveTouristInfo(tourist);
+      if (UserUtil.getUserInfo()?.loginType !== LOGIN_TYPE_KEEPS_TOKEN) {
+        await UserUtil.saveToken(tourist.token);
+      }
+    } catch (e) {
+      LogUtil.d(`游客注册失败 ${String(e)}`);
+    }
   }
 }

@@ -1,5 +1,7 @@
 /* The simulated device: settings from the query string, a log of what reached the "hardware". */
 
+import { MethodChannel } from "../channels";
+
 export interface DeviceSettings {
   ads: "on" | "off";
   adMs: number;
@@ -74,7 +76,10 @@ function applySetting(target: DeviceSettings, key: keyof DeviceSettings, raw: un
 type BackHandler = () => boolean;
 type Listener = () => void;
 
-class SimulatedDevice {
+/** The official traffic-police app, the one app the device may have installed. */
+export const OFFICIAL_APP_ID = "com.tmri.app.main";
+
+export class SimulatedDevice {
   settings: DeviceSettings = { ...DEFAULT_SETTINGS };
   log: DeviceLog = emptyLog();
   private backHandlers: BackHandler[] = [];
@@ -109,6 +114,11 @@ class SimulatedDevice {
     };
   }
 
+  /** Calls a method channel the way the app does (for checks from the browser console or e2e). */
+  debugInvoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return new MethodChannel(channel).invokeMethod(method, args);
+  }
+
   exit(code: number) {
     if (this.log.exitCode !== null) return;
     this.log.exitCode = code;
@@ -116,7 +126,7 @@ class SimulatedDevice {
   }
 }
 
-function emptyLog(): DeviceLog {
+export function emptyLog(): DeviceLog {
   return { commands: [], gallery: [], launched: [], urls: [], settingsOpened: 0, exitCode: null, auth: [] };
 }
 
@@ -149,5 +159,3 @@ export function device(): SimulatedDevice {
   }
   return instance;
 }
-
-export type { SimulatedDevice };

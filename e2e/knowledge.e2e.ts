@@ -1,0 +1,72 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
+import { after, before, test } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { LIGHTS } from "../server/content/lights";
+
+import { type E2eContext, openApp, ROOT, setup } from "./harness";
+
+let ctx: E2eContext;
+before(async () => {
+  ctx = await setup();
+});
+after(async () => {
+  await ctx?.close();
+});
+
+/** Consent stored: the splash goes straight on to the main tabs. */
+async function openMain(query: string): Promise<Page> {
+  const page = await openApp(ctx, query);
+  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
+  await page.reload();
+  await page.getByTestId("tab-0").waitFor({ timeout: 30000 });
+  return page;
+}
+
+test("emergency telephones: tapping 110 hands tel://110 to the dialler", async () => {
+  const page = await openMain("ads=off&adMs=0&tel=yes");
+  await page.getByText("应急电话", { exact: true }).first().click();
+  await page.getByTestId("head-phone-110").click();
+  await page.waitForFunction(() => window.__device!.log.urls.includes("tel://110"));
+  const urls = await page.evaluate(() => window.__device!.log.urls);
+  assert.deepEqual(urls, ["tel://110"]);
+  await page.context().close();
+});
+
+test("indicator lights: the tab shows the server's lights and a light opens its details", async () => {
+  const page = await openMain("ads=off&adMs=0");
+  await page.getByTestId("tab-1").click();
+  await page.getByTestId("lights-page").getByText("交通指示灯").waitFor();
+  for (const light of LIGHTS.slice(0, 3)) await page.getByText(light.title, { exact: true }).waitFor();
+  await page.getByText(LIGHTS[0].title, { exact: true }).click();
+  await page.getByText("指示灯详情").waitFor();
+  await page.getByText(LIGHTS[0].content).waitFor();
+  await page.context().close();
+});
+
+test("vehicle diagram: saving with the permission granted on asking writes one .png of the picture's size", async () => {
+  const page = await openMain("ads=off&adMs=0&storage=ask-grant");
+  await page.getByText("车辆图解", { exact: true }).first().click();
+  await page.getByText("保存本地").click();
+  await page.getByText("广告解锁").click();
+  await page.getByText("保存成功").waitFor();
+  const gallery = await page.evaluate(() => window.__device!.log.gallery);
+  const size = fs.statSync(path.join(ROOT, "assets/images/home/vehicle_diagram_long.png")).size;
+  assert.equal(gallery.length, 1);
+  assert.match(gallery[0].fileName, /^\d{13}\.png$/);
+  assert.equal(gallery[0].bytes, size);
+  await page.context().close();
+});
+
+test("vehicle diagram: a storage request that is denied asks for the permission and saves nothing", async () => {
+  const page = await openMain("ads=off&adMs=0&storage=ask-deny");
+  await page.getByText("车辆图解", { exact: true }).first().click();
+  await page.getByText("保存本地").click();
+  await page.getByText("请授予存储权限").waitFor();
+  const gallery = await page.evaluate(() => window.__device!.log.gallery);
+  assert.deepEqual(gallery, []);
+  await page.context().close();
+});

@@ -1,0 +1,50 @@
+import { asMap, type JsonMap, readOptString } from "@/utils/json_read";
+
+/** One line of extra information, optionally with a link. */
+export class RecordItem {
+  readonly type?: string;
+  readonly label?: string;
+  readonly value?: string;
+  readonly link?: string;
+
+  constructor(fields: { type?: string; label?: string; value?: string; link?: string } = {}) {
+    this.type = fields.type;
+    this.label = fields.label;
+    this.value = fields.value;
+    this.link = fields.link;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): RecordItem {
+    const json = asMap(value, "RecordItem");
+    return new RecordItem({
+      type: readOptString(json, "type"),
+      label: readOptString(json, "label"),
+      value: readOptString(json, "value"),
+      link: readOptString(json, "link"),
+    });
+  }
+
+  /** The line shown: label (when not empty) followed directly by value. */
+  get text(): string {
+    return `${this.label ?? ""}${this.value ?? ""}`;
+  }
+
+  get hasLink(): boolean {
+    return this.link !== undefined && this.link.length > 0;
+  }
+
+  toJson(): JsonMap {
+    return { type: this.type, label: this.label, value: this.value, link: this.link };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RecordItem &&
+      other.type === this.type &&
+      other.label === this.label &&
+      other.value === this.value &&
+      other.link === this.link
+    );
+  }
+}

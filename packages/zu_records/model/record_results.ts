@@ -1,0 +1,12 @@
+import { asMap } from "@/utils/json_read";
+
+import { RecordItem } from "./record_item";
+
+/** Reads the records payload: {"list": [RecordItem objects]}. */
+export const RecordResults = {
+  fromJson(data: unknown): RecordItem[] {
+    const list = asMap(data, "data").list;
+    if (!Array.isArray(list)) throw new TypeError('"list": expected a list');
+    return list.map(RecordItem.fromJson);
+  },
+};

@@ -1,0 +1,127 @@
+import fs from "node:fs";
+import path from "node:path";
+
+import Database from "better-sqlite3";
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL UNIQUE,
+  device_id TEXT NOT NULL,
+  login_type INTEGER NOT NULL,
+  nickname TEXT NOT NULL,
+  app_client TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  version TEXT NOT NULL,
+  model TEXT NOT NULL,
+  expire_time TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS accounts_device ON accounts (device_id);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  intro TEXT NOT NULL,
+  mobile TEXT,
+  device_id TEXT NOT NULL,
+  account_id INTEGER REFERENCES accounts (id),
+  app_client TEXT NOT NULL,
+  version TEXT NOT NULL,
+  model TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+`;
+
+export interface ClientInfo {
+  appClient: string;
+  channel: string;
+  version: string;
+  model: string;
+  deviceId: string;
+}
+
+export interface AccountRow {
+  id: number;
+  token: string;
+  device_id: string;
+  login_type: number;
+  nickname: string;
+  expire_time: string;
+}
+
+export interface NewFeedback {
+  intro: string;
+  mobile: string | null;
+  accountId: number | null;
+  client: ClientInfo;
+}
+
+export const TOURIST_LOGIN_TYPE = 1;
+
+/** The server's SQLite file: schema made on open, every statement prepared with parameters. */
+export class Store {
+  readonly db: Database.Database;
+  private readonly insertAccount: Database.Statement;
+  private readonly setNickname: Database.Statement;
+  private readonly selectAccount: Database.Statement;
+  private readonly selectByToken: Database.Statement;
+  private readonly insertFeedback: Database.Statement;
+
+  constructor(file: string) {
+    if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("foreign_keys = ON");
+    this.db.pragma("busy_timeout = 5000");
+    this.db.exec(SCHEMA);
+    this.insertAccount = this.db.prepare(
+      `INSERT INTO accounts (token, device_id, login_type, nickname, app_client, channel, version, model, expire_time)
+       VALUES (@token, @deviceId, @loginType, '', @appClient, @channel, @version, @model, @expireTime)`,
+    );
+    this.setNickname = this.db.prepare("UPDATE accounts SET nickname = ? WHERE id = ?");
+    this.selectAccount = this.db.prepare(
+      "SELECT id, token, device_id, login_type, nickname, expire_time FROM accounts WHERE id = ?",
+    );
+    this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ?");
+    this.insertFeedback = this.db.prepare(
+      `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model)
+       VALUES (@intro, @mobile, @deviceId, @accountId, @appClient, @version, @model)`,
+    );
+  }
+
+  createTourist(token: string, expireTime: string, client: ClientInfo): AccountRow {
+    const create = this.db.transaction(() => {
+      const { lastInsertRowid } = this.insertAccount.run({
+        token,
+        expireTime,
+        loginType: TOURIST_LOGIN_TYPE,
+        ...client,
+      });
+      const id = Number(lastInsertRowid);
+      this.setNickname.run(`游客${String(id).padStart(6, "0")}`, id);
+      return this.selectAccount.get(id) as AccountRow;
+    });
+    return create();
+  }
+
+  accountIdByToken(token: string): number | null {
+    const row = this.selectByToken.get(token) as { id: number } | undefined;
+    return row?.id ?? null;
+  }
+
+  addFeedback(entry: NewFeedback): number {
+    const { lastInsertRowid } = this.insertFeedback.run({
+      intro: entry.intro,
+      mobile: entry.mobile,
+      accountId: entry.accountId,
+      deviceId: entry.client.deviceId,
+      appClient: entry.client.appClient,
+      version: entry.client.version,
+      model: entry.client.model,
+    });
+    return Number(lastInsertRowid);
+  }
+
+  close() {
+    if (this.db.open) this.db.close();
+  }
+}

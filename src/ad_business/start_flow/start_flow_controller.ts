@@ -1,0 +1,68 @@
+import { createElement } from "react";
+
+import { AdBaseController } from "@/common/ad_base_controller";
+import { Nav } from "@/framework/nav";
+import { GroMoreUtils } from "@/utils/gromore_utils";
+import { UserUtil } from "@/utils/user_util";
+import { uuidV4 } from "@/utils/uuid";
+import { CustomPrivacyDialog } from "@/widgets/custom_privacy_dialog";
+
+import { TaskType } from "./task_type";
+
+export { TaskType };
+
+/** Runs the start tasks (interstitials, the consent dialog) one at a time. */
+export class StartFlowController extends AdBaseController {
+  readonly initialTasks: readonly TaskType[] = [TaskType.interstitialAd];
+  taskQueue: TaskType[] = [];
+
+  startFlow(): void {
+    if (this.taskQueue.length === 0) this.taskQueue = [...this.initialTasks];
+    this.taskQueue.push(TaskType.interstitialAd);
+    if (!UserUtil.getPrivacyStatus()) {
+      this.taskQueue.push(TaskType.privacy, TaskType.interstitialAd);
+    }
+    this.sendNextTask();
+  }
+
+  sendNextTask(): void {
+    const task = this.taskQueue.shift();
+    if (task) this.handlerTask(task);
+  }
+
+  handlerTask(task: TaskType): void {
+    switch (task) {
+      case TaskType.interstitialAd:
+        void this.showInterstitialAction(
+          uuidV4(),
+          () => undefined,
+          () => undefined,
+          () => this.sendNextTask(),
+        );
+        break;
+      case TaskType.privacy:
+        if (UserUtil.getPrivacyStatus()) {
+          this.sendNextTask();
+        } else {
+          void this.showPrivacyDialog(() => this.sendNextTask());
+        }
+        break;
+    }
+  }
+
+  async showPrivacyDialog(next: () => void): Promise<void> {
+    if (UserUtil.getPrivacyStatus()) {
+      next();
+      return;
+    }
+    const businessId = await GroMoreUtils.getInstance().getBusinessId();
+    await UserUtil.saveBusinessId(businessId);
+    await Nav.dialog(() =>
+      createElement(CustomPrivacyDialog, {
+        onResult: (agreed: boolean) => {
+          if (agreed) next();
+        },
+      }),
+    );
+  }
+}

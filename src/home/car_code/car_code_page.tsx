@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+
+import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
+import { useController } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import type { PointsItem } from "@/home/model/points_item";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+
+import { CarCodeLogic } from "./car_code_logic";
+import { useScrollRest } from "./use_scroll_rest";
+
+function TextZone({ item }: { item: PointsItem }) {
+  const fontSize = sp(14);
+  const lineHeight = fontSize * 1.6;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          width: ScreenUtil.screenWidth - w(32),
+          borderRadius: w(8),
+          marginBottom: w(10),
+          paddingHorizontal: w(16),
+          paddingVertical: w(12),
+        },
+      ]}
+    >
+      {item.title !== "" && (
+        <Text style={[styles.title, { fontSize, lineHeight, marginVertical: w(8) }]}>{item.title}</Text>
+      )}
+      <Text style={[styles.content, { fontSize, lineHeight }]}>{item.content}</Text>
+    </View>
+  );
+}
+
+const renderCard = (item: PointsItem) => <TextZone item={item} />;
+
+const Row = observer(function Row({ logic, index }: { logic: CarCodeLogic; index: number }) {
+  // a hidden slot is a screen-wide hairline; keep it inside the margins
+  return <View style={styles.row}>{logic.advManager.getAdvWidget(renderCard, index)}</View>;
+});
+
+export const CarCodePage = observer(function CarCodePage() {
+  const logic = useController(CarCodeLogic);
+  const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
+  return (
+    <DefaultScaffold title="车牌编码" backgroundColor="#F5F6F9">
+      <FlatList
+        {...scroll}
+        testID="car-code-list"
+        style={{ marginHorizontal: w(16), marginTop: w(16) }}
+        data={logic.advManager.list as AdvCustomModel<PointsItem>[]}
+        extraData={logic.advManager.revision}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ index }) => <Row logic={logic} index={index} />}
+        ListFooterComponent={<View style={{ height: w(10) }} />}
+        initialNumToRender={6}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+      />
+    </DefaultScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { overflow: "hidden" },
+  card: { backgroundColor: "#FFFFFF" },
+  title: { color: "#3F64DB", fontWeight: "700", textAlign: "left" },
+  content: { color: "#666666", textAlign: "left" },
+});

@@ -1,0 +1,115 @@
+import { observer } from "mobx-react-lite";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { Nav } from "@/framework/nav";
+import { useController } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { useScrollRest } from "@/home/car_code/use_scroll_rest";
+import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
+import { ImageFormat } from "@/utils/image_utils";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { LoadImage } from "@/widgets/load_image";
+
+import { CarIndicatorLightsLogic, LIGHTS_PER_ROW, type LightsRow } from "./car_indicator_lights_logic";
+
+function cellWidth(): number {
+  return Math.floor((ScreenUtil.screenWidth - w(32) - w(20)) / LIGHTS_PER_ROW);
+}
+
+function LightCell({ item }: { item: CarIndicatorLightsItem }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={{ width: cellWidth(), alignItems: "center" }}
+      onPress={() => void Nav.toNamed("/indicatorLightsDetails", item)}
+    >
+      <LoadImage source={item.url} width={w(48)} height={w(48)} fit="cover" format={ImageFormat.png} />
+      <Text style={[styles.cellTitle, { fontSize: sp(14), marginTop: w(4) }]} numberOfLines={1} ellipsizeMode="tail">
+        {item.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const renderCell = (item: CarIndicatorLightsItem) => <LightCell item={item} />;
+
+const GridRow = observer(function GridRow({ logic, row }: { logic: CarIndicatorLightsLogic; row: LightsRow }) {
+  const { advManager } = logic;
+  if (row.kind === "slot") {
+    return <View style={{ marginHorizontal: -w(16) }}>{advManager.getAdvWidget(renderCell, row.index)}</View>;
+  }
+  return (
+    <View style={[styles.cells, { gap: w(10), marginBottom: w(20) }]}>
+      {row.indices.map((index) => (
+        <View key={index}>{advManager.getAdvWidget(renderCell, index)}</View>
+      ))}
+    </View>
+  );
+});
+
+function Heading() {
+  return (
+    <View>
+      <View style={{ height: w(56) }} />
+      <View style={styles.headingRow}>
+        <LoadAssetImage name="home/traffic" width={w(32)} height={w(32)} />
+        <Text style={[styles.heading, { fontSize: sp(20), marginLeft: w(6) }]}>交通指示灯</Text>
+      </View>
+      <View style={{ height: w(14) }} />
+      <View style={[styles.notice, { height: w(24), borderRadius: w(12), paddingHorizontal: w(8) }]}>
+        <LoadAssetImage name="home/icon_gantan" width={w(16)} height={w(16)} />
+        <Text style={[styles.noticeText, { fontSize: sp(12), marginLeft: w(4) }]} numberOfLines={1}>
+          部分车型的故障指示灯有所区别，此处仅供参考
+        </Text>
+      </View>
+      <View style={{ height: w(20) }} />
+    </View>
+  );
+}
+
+const FeedAdArea = observer(function FeedAdArea({ logic }: { logic: CarIndicatorLightsLogic }) {
+  if (!logic.feedAdVisible) return null;
+  return (
+    <View style={{ marginVertical: w(12), marginHorizontal: -w(16), alignItems: "center" }}>
+      <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
+    </View>
+  );
+});
+
+/** The dashboard-light grid: a tab of the main page and a route of its own. */
+export const CarIndicatorLightsPage = observer(function CarIndicatorLightsPage() {
+  const logic = useController(CarIndicatorLightsLogic);
+  const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
+  const rows = logic.rows;
+  return (
+    <View style={styles.page} testID="lights-page">
+      <View style={[styles.header, { height: w(200) }]} pointerEvents="none">
+        <LoadAssetImage name="home/trafficbg" width="100%" height="100%" fit="fill" />
+      </View>
+      <FlatList
+        {...scroll}
+        data={rows}
+        extraData={logic.advManager.revision}
+        keyExtractor={(row) => (row.kind === "slot" ? `slot-${row.index}` : `cells-${row.indices[0]}`)}
+        renderItem={({ item }) => <GridRow logic={logic} row={item} />}
+        ListHeaderComponent={Heading}
+        ListFooterComponent={<FeedAdArea logic={logic} />}
+        contentContainerStyle={{ paddingHorizontal: w(16) }}
+        initialNumToRender={8}
+        windowSize={5}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  header: { position: "absolute", left: 0, right: 0, top: 0 },
+  headingRow: { flexDirection: "row", alignItems: "center" },
+  heading: { fontWeight: "600", color: "#333333" },
+  notice: { flexDirection: "row", alignItems: "center", backgroundColor: "rgba(255,243,231,0.84)" },
+  noticeText: { color: "#F76D0B" },
+  cells: { flexDirection: "row" },
+  cellTitle: { color: "#333333", textAlign: "center", alignSelf: "stretch" },
+});

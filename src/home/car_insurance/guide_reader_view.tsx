@@ -1,0 +1,204 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import type { PointsItem } from "@/home/model/points_item";
+import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+
+import type { GuideReaderLogic } from "./guide_reader_logic";
+
+const LINE = 1.6;
+
+const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderLogic }) {
+  return (
+    <View style={{ height: w(44) }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        style={styles.tabScroller}
+      >
+        {logic.sections.map((section, index) => {
+          const selected = index === logic.selectedIndex;
+          return (
+            <Pressable
+              key={index}
+              testID={`guide-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => logic.tapTab(index)}
+              style={[
+                styles.pill,
+                {
+                  height: w(32),
+                  marginHorizontal: w(4),
+                  paddingHorizontal: w(12),
+                  borderRadius: w(4),
+                  backgroundColor: selected ? "#0E73FF" : "#FFFFFF",
+                },
+              ]}
+            >
+              <Text style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}>{section.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** Every ad position of the page follows the same two flags; only the shown section asks for ads. */
+const AdZone = observer(function AdZone({
+  logic,
+  page,
+  position,
+}: {
+  logic: GuideReaderLogic;
+  page: number;
+  position: number;
+}) {
+  const { reachedBottom, feedAdClosed } = logic;
+  const filled = reachedBottom && !feedAdClosed && page === logic.selectedIndex;
+  return (
+    <View testID="feed-ad-box" style={[styles.adZone, { marginTop: w(15), height: feedAdClosed ? 0 : w(355) }]}>
+      {filled && (
+        <AdFeedView
+          width={ScreenUtil.screenWidth - w(32)}
+          height={w(340)}
+          adUUID={logic.feedAdId(page, position)}
+          closeCallback={() => logic.closeFeedAd()}
+        />
+      )}
+    </View>
+  );
+});
+
+function Entry({
+  logic,
+  page,
+  position,
+  item,
+}: {
+  logic: GuideReaderLogic;
+  page: number;
+  position: number;
+  item: PointsItem;
+}) {
+  if (item.showFeedAd) return <AdZone logic={logic} page={page} position={position} />;
+  if (item.showHead) {
+    const fontSize = sp(16);
+    return (
+      <Text
+        style={[styles.head, { fontSize, lineHeight: fontSize * LINE, marginHorizontal: w(24), marginVertical: w(12) }]}
+      >
+        {item.title}
+      </Text>
+    );
+  }
+  const fontSize = sp(14);
+  return (
+    <View style={{ marginHorizontal: w(24) }}>
+      {item.title !== "" && (
+        <Text style={[styles.textTitle, { fontSize, lineHeight: fontSize * LINE, marginVertical: w(8) }]}>
+          {item.title}
+        </Text>
+      )}
+      <Text style={[styles.textContent, { fontSize, lineHeight: fontSize * LINE }]}>{item.content}</Text>
+    </View>
+  );
+}
+
+function SectionPage({
+  logic,
+  section,
+  page,
+}: {
+  logic: GuideReaderLogic;
+  section: ViolationPointsItem;
+  page: number;
+}) {
+  const ref = useRef<ScrollView>(null);
+  useEffect(() => {
+    logic.attachCard(page, { jumpTo: (y) => ref.current?.scrollTo({ y, animated: false }) });
+    return () => logic.attachCard(page, null);
+  }, [logic, page]);
+  return (
+    <View style={{ width: ScreenUtil.screenWidth, padding: w(16) }}>
+      <View style={[styles.card, { borderTopLeftRadius: w(4), borderTopRightRadius: w(4) }]}>
+        <ScrollView
+          ref={ref}
+          testID={`section-card-${page}`}
+          scrollEventThrottle={16}
+          contentContainerStyle={{ paddingVertical: w(12) }}
+          onScroll={({ nativeEvent: e }) =>
+            logic.onCardScroll(page, e.contentOffset.y, e.contentSize.height - e.layoutMeasurement.height)
+          }
+        >
+          {section.list.map((item, index) => (
+            <Entry key={index} logic={logic} page={page} position={index} item={item} />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** Pages side by side, moved only by tab taps: there is nothing to swipe. */
+const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
+  const position = useRef(new Animated.Value(-logic.selectedIndex * ScreenUtil.screenWidth)).current;
+  useEffect(() => {
+    logic.attachPager({
+      animateToPage: (index, durationMs) =>
+        Animated.timing(position, {
+          toValue: -index * ScreenUtil.screenWidth,
+          duration: durationMs,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }).start(),
+    });
+    return () => logic.attachPager(null);
+  }, [logic, position]);
+  return (
+    <View style={styles.pagerWindow}>
+      <Animated.View
+        style={[
+          styles.pagerStrip,
+          { width: logic.sections.length * ScreenUtil.screenWidth, transform: [{ translateX: position }] },
+        ]}
+      >
+        {logic.sections.map((section, page) => (
+          <SectionPage key={page} logic={logic} section={section} page={page} />
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+export const GuideReaderView = observer(function GuideReaderView({ logic }: { logic: GuideReaderLogic }) {
+  return (
+    <DefaultScaffold title={logic.pageTitle} backgroundColor="#F5F6F9">
+      {logic.sections.length > 0 && (
+        <>
+          <TabBarZone logic={logic} />
+          <Pager logic={logic} />
+        </>
+      )}
+    </DefaultScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabScroller: { flexGrow: 0 },
+  tabs: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
+  pill: { alignItems: "center", justifyContent: "center" },
+  pagerWindow: { flex: 1, overflow: "hidden" },
+  pagerStrip: { flex: 1, flexDirection: "row" },
+  card: { flex: 1, backgroundColor: "#FFFFFF", overflow: "hidden" },
+  adZone: { width: "100%", alignItems: "center", overflow: "hidden" },
+  head: { color: "#333333", fontWeight: "700", textAlign: "center" },
+  textTitle: { color: "#3F64DB", fontWeight: "700", textAlign: "left" },
+  textContent: { color: "#666666", textAlign: "left" },
+});

@@ -1,0 +1,68 @@
+import { act, render, screen, within } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { isAdvSlot } from "@/ad_business/feed_ad/adv_custom_model";
+import { MyApp } from "@/app";
+import { Get } from "@/framework/get";
+import { Nav } from "@/framework/nav";
+import { resetPorts } from "@/platform/ports";
+import type { GetPage } from "@/routes/app_pages";
+import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
+import { installFakeDevice } from "@/testing/fake_platform";
+import { GroMoreUtils } from "@/utils/gromore_utils";
+import { setLogSink } from "@/utils/log_util";
+
+import { CarNumberPlateLogic, type PlateType } from "./car_number_plate_logic";
+
+// Only the pages under test are routed; the full table pulls in every other page.
+jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
+
+const pages = [{ name: "/splash", page: () => <Text>start</Text> }, ...knowledgeRoutes()] as GetPage[];
+let sdk: FakeAdSdk;
+
+beforeAll(() => setLogSink(() => {}));
+
+beforeEach(async () => {
+  Get.reset();
+  Nav.resetForTests();
+  resetPorts();
+  GroMoreUtils.resetForTests();
+  installFakeDevice();
+  sdk = installFakeAdSdk({ ads: "on" });
+  render(<MyApp pages={pages} />);
+  await screen.findByText("start");
+  await act(() => Nav.toNamed("/carNumberPlate"));
+  await screen.findByText("机动车号牌类型");
+});
+
+afterEach(() => Get.reset());
+
+const pictures = (key: string) =>
+  within(screen.getByTestId(`plate-section-${key}`))
+    .queryAllByTestId(/^asset/, { includeHiddenElements: true })
+    .map((node) => String(node.props.testID).replace(/^asset(-missing)?:assets\/images\/home\//, ""));
+
+it("asks for one interstitial and places a slot after every second plate type, the last after type 8", () => {
+  expect(sdk.sent("showInterstitialAd")).toHaveLength(1);
+  const order = Get.find(CarNumberPlateLogic).advManager.list.map((m) =>
+    isAdvSlot(m) ? "ad" : (m.data as PlateType).key,
+  );
+  expect(order).toEqual(["1", "2", "ad", "3", "4", "ad", "5", "6", "ad", "7", "8", "ad"]);
+});
+
+it.each([
+  ["2", ["前号牌", "后号牌"], ["car_num_2_1.png", "car_num_2_2.png"]],
+  ["5", [], ["car_num_5_1.png", "car_num_5_2.png"]],
+  ["1", [], ["car_num_1.png"]],
+])("type %s shows captions %j and pictures %j", (key, captions, names) => {
+  const section = within(screen.getByTestId(`plate-section-${key}`));
+  expect(["前号牌", "后号牌"].filter((c) => section.queryByText(c))).toEqual(captions);
+  expect(pictures(key)).toEqual(names);
+});
+
+it("shows the headings verbatim, the second with its full stop", () => {
+  expect(screen.getByText("1、小型汽车号牌")).toBeTruthy();
+  expect(screen.getByText("2.大型汽车号牌")).toBeTruthy();
+  expect(screen.getByText("8、消防救援车辆")).toBeTruthy();
+});

@@ -1,0 +1,119 @@
+import { action, makeObservable, observable } from "mobx";
+import { createRef } from "react";
+import type { FlatList } from "react-native";
+
+import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
+import { AdBaseController } from "@/common/ad_base_controller";
+import { AdBaseManager } from "@/common/ad_base_manager";
+import { EasyLoading } from "@/framework/loading";
+import { w } from "@/framework/screen_util";
+import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
+import { MineApiClient } from "@/mine/request/mine_api";
+import { MineRepository } from "@/mine/request/mine_repository";
+import { HttpManager } from "@/network/http_manager";
+import { port } from "@/platform/ports";
+
+export interface HeadPhone {
+  readonly phone: string;
+  readonly title: string;
+  readonly phoneColor: string;
+  readonly bgColor: string;
+  readonly borderColor: string;
+}
+
+const HEAD_PHONES: readonly HeadPhone[] = Object.freeze([
+  { phone: "110", title: "匪警电话", phoneColor: "#3F64DB", bgColor: "#DAE3FF", borderColor: "#A8B6E2" },
+  { phone: "122", title: "事故电话", phoneColor: "#F38123", bgColor: "#FFEDDA", borderColor: "#E8C39B" },
+  { phone: "120", title: "急救电话", phoneColor: "#4ABC48", bgColor: "#DAF4E1", borderColor: "#A2CEA2" },
+]);
+
+/** Heights the ad manager places slots by: the head tiles above the list, and the bottom it cannot see. */
+const topHeight = () => w(112);
+const safeBottom = () => 56 + w(44);
+
+export class EmergencyTelephoneLogic extends AdBaseController {
+  readonly tabTitles: readonly string[] = Object.freeze(["道路救援", "保险公司"]);
+  readonly headPhones = HEAD_PHONES;
+  readonly advManager = new AdvManager<EmergencyTelephoneItem>(3);
+  /** The page's list; the view attaches it. */
+  readonly scrollController = createRef<FlatList<unknown>>();
+  selectedIndex = 0;
+  roadPhones: EmergencyTelephoneItem[] = [];
+  insurancePhones: EmergencyTelephoneItem[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      roadPhones: observable,
+      insurancePhones: observable,
+      selectTab: action,
+      applyPhoneList: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    AdBaseManager.managerShowFullScreenAdvertisement(this);
+    void this.getPhoneList();
+  }
+
+  override onClose(): void {
+    this.advManager.dispose();
+    super.onClose();
+  }
+
+  async getPhoneList(): Promise<void> {
+    let result;
+    try {
+      const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+      result = await repository.getPhoneList({});
+    } catch {
+      return; // the network layer has logged it; the lists stay empty
+    }
+    if (result.code !== 200) {
+      if (result.msg) EasyLoading.showToast(result.msg);
+      return;
+    }
+    this.applyPhoneList(result.data?.roadList ?? [], result.data?.insuranceList ?? []);
+  }
+
+  applyPhoneList(road: readonly EmergencyTelephoneItem[], insurance: readonly EmergencyTelephoneItem[]): void {
+    this.roadPhones.push(...road);
+    this.insurancePhones.push(...insurance);
+    this.changeIndex();
+  }
+
+  /** A tab tap, also on the selected tab: back to the top with that tab's list. */
+  selectTab(index: number): void {
+    this.selectedIndex = index;
+    this.scrollController.current?.scrollToOffset({ offset: 0, animated: false });
+    this.changeIndex();
+  }
+
+  changeIndex(): void {
+    const shown = [...(this.selectedIndex === 1 ? this.insurancePhones : this.roadPhones)];
+    this.advManager.setOriginList(shown);
+    this.advManager.transformToAdvList(() => w(76));
+    this.advManager.happen({ topHeight: topHeight(), safeBottom: safeBottom() });
+  }
+
+  async callPhone(phone: string): Promise<void> {
+    const url = `tel://${phone}`;
+    const launcher = port("urlLauncher");
+    try {
+      if (await launcher.canLaunch(url)) {
+        await launcher.launch(url);
+        return;
+      }
+    } catch {
+      // a launcher that fails to answer cannot dial either
+    }
+    EasyLoading.showToast("不支持");
+  }
+
+  /** A scroll of the page has come to rest. */
+  onScrollRest(offset: number): void {
+    this.advManager.checkAdvertShow({ offset, safeBottom: safeBottom(), topHeight: topHeight() });
+  }
+}

@@ -1,0 +1,151 @@
+import { observer } from "mobx-react-lite";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
+import { useController } from "@/framework/route_scope";
+import { sp, w } from "@/framework/screen_util";
+import { useScrollRest } from "@/home/car_code/use_scroll_rest";
+import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+import { EmergencyTelephoneLogic, type HeadPhone } from "./emergency_telephone_logic";
+
+const BLUE = "#3F64DB";
+
+const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTelephoneLogic }) {
+  return (
+    <View style={[styles.tabBar, { height: w(40) }]}>
+      {logic.tabTitles.map((title, index) => {
+        const selected = logic.selectedIndex === index;
+        return (
+          <Pressable
+            key={title}
+            testID={`phone-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => logic.selectTab(index)}
+          >
+            <Text style={[{ fontSize: sp(16) }, selected ? styles.tabSelected : styles.tabNormal]}>{title}</Text>
+            <View
+              style={[
+                styles.indicator,
+                { width: w(24), height: w(3), borderRadius: w(1.5) },
+                !selected && styles.hidden,
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+function HeadTile({ entry, onPress }: { entry: HeadPhone; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`head-phone-${entry.phone}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.tile,
+        {
+          width: w(108),
+          height: w(106),
+          borderRadius: w(8),
+          backgroundColor: entry.bgColor,
+          borderColor: entry.borderColor,
+        },
+      ]}
+    >
+      <View style={styles.tileNumber}>
+        <Text style={[styles.number, { fontSize: sp(24), color: entry.phoneColor }]}>{entry.phone}</Text>
+      </View>
+      <View style={[styles.strip, { height: w(40), backgroundColor: entry.phoneColor }]}>
+        <LoadAssetImage name="home/phone" width={w(16)} height={w(16)} />
+        <Text style={[styles.stripTitle, { fontSize: sp(14), marginLeft: w(4) }]}>{entry.title}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function FixedHeadZone({ logic }: { logic: EmergencyTelephoneLogic }) {
+  return (
+    <View style={[styles.headZone, { gap: w(9), marginVertical: w(16) }]}>
+      {logic.headPhones.map((entry) => (
+        <HeadTile key={entry.phone} entry={entry} onPress={() => void logic.callPhone(entry.phone)} />
+      ))}
+    </View>
+  );
+}
+
+function PhoneCell({ item, onPress }: { item: EmergencyTelephoneItem; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.cell, { height: w(76), marginBottom: w(12), borderRadius: w(8), paddingHorizontal: w(16) }]}
+    >
+      <View style={styles.cellTexts}>
+        <Text style={[styles.cellName, { fontSize: sp(16) }]} numberOfLines={1}>
+          {item.name}
+        </Text>
+        <Text style={[styles.cellContent, { fontSize: sp(14), marginTop: w(6) }]} numberOfLines={1}>
+          {item.content}
+        </Text>
+      </View>
+      <LoadAssetImage name="home/select_arrow" width={w(16)} height={w(16)} />
+    </Pressable>
+  );
+}
+
+const ListRow = observer(function ListRow({ logic, index }: { logic: EmergencyTelephoneLogic; index: number }) {
+  const row = logic.advManager.getAdvWidget(
+    (item) => <PhoneCell item={item} onPress={() => void logic.callPhone(item.phone)} />,
+    index,
+  );
+  // a hidden slot is a screen-wide hairline; keep it inside the list's margins
+  return <View style={styles.row}>{row}</View>;
+});
+
+export const EmergencyTelephonePage = observer(function EmergencyTelephonePage() {
+  const logic = useController(EmergencyTelephoneLogic);
+  const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
+  return (
+    <DefaultScaffold title="应急电话" backgroundColor="#F5F6F9">
+      <TabBarZone logic={logic} />
+      <FlatList
+        {...scroll}
+        ref={logic.scrollController as never}
+        style={{ marginHorizontal: w(16), marginBottom: w(56) }}
+        data={logic.advManager.list as AdvCustomModel<EmergencyTelephoneItem>[]}
+        extraData={logic.advManager.revision}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ index }) => <ListRow logic={logic} index={index} />}
+        ListHeaderComponent={<FixedHeadZone logic={logic} />}
+        showsVerticalScrollIndicator={false}
+      />
+    </DefaultScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: "row", backgroundColor: "#FFFFFF" },
+  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
+  tabSelected: { color: BLUE, fontWeight: "700" },
+  tabNormal: { color: "#999999", fontWeight: "400" },
+  indicator: { position: "absolute", bottom: 0, backgroundColor: BLUE },
+  hidden: { opacity: 0 },
+  headZone: { flexDirection: "row", justifyContent: "center" },
+  tile: { borderWidth: 1, overflow: "hidden" },
+  tileNumber: { flex: 1, alignItems: "center", justifyContent: "center" },
+  number: { fontWeight: "700" },
+  strip: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  stripTitle: { color: "#FFFFFF", fontWeight: "700" },
+  row: { overflow: "hidden" },
+  cell: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
+  cellTexts: { flex: 1 },
+  cellName: { fontWeight: "700", color: "#333333" },
+  cellContent: { color: "#999999" },
+});

@@ -1,0 +1,37 @@
+import { action, makeObservable, observable } from "mobx";
+
+import { AdBaseController } from "@/common/ad_base_controller";
+import { AdBaseManager } from "@/common/ad_base_manager";
+import { Nav } from "@/framework/nav";
+import { uuidV4 } from "@/utils/uuid";
+
+/** The guide chooser: two tiles and one feed ad. */
+export class GuidelinesLogic extends AdBaseController {
+  feedAdVisible = true;
+  readonly feedAdId = uuidV4();
+
+  constructor() {
+    super();
+    makeObservable(this, { feedAdVisible: observable, setFeedAdVisible: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    AdBaseManager.managerShowFullScreenAdvertisement(this);
+    void this.addFeedListener(
+      this.feedAdId,
+      () => this.setFeedAdVisible(true),
+      () => {},
+      () => this.setFeedAdVisible(false),
+    );
+  }
+
+  setFeedAdVisible(visible: boolean): void {
+    this.feedAdVisible = visible;
+  }
+
+  /** 0 opens the online guide, 1 the offline one. */
+  openGuide(type: 0 | 1): void {
+    void Nav.toNamed("/processing", { type });
+  }
+}

@@ -1,0 +1,239 @@
+import { observer } from "mobx-react-lite";
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { useController } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+import { HomeLogic } from "./home_logic";
+
+interface Entry {
+  title: string;
+  subtitle?: string;
+  picture: string;
+}
+
+const TRAFFIC_KNOWLEDGE: readonly Entry[] = [
+  { title: "违章查询", picture: "home/violation_inquiry" },
+  { title: "扣分规则", picture: "home/wei" },
+  { title: "应急电话", picture: "home/emergency_telephone" },
+  { title: "车辆图解", picture: "home/vehicle_diagram" },
+];
+
+const TRAFFIC_SIGNS = {
+  tall: { title: "交警手势", subtitle: "道路指挥信号", picture: "home/gesture_collection" },
+  column: [
+    { title: "交通信号灯", subtitle: "知识及使用规则介绍", picture: "home/signal_light" },
+    { title: "交通警告标志", subtitle: "确保行车安全", picture: "home/warning _sign" },
+  ],
+} as const;
+
+const CAR_KNOWLEDGE: readonly Entry[] = [
+  { title: "车牌编码", subtitle: "查询车牌所属地", picture: "home/vehiclecode" },
+  { title: "机动车号牌类型", subtitle: "了解车牌分类", picture: "home/numberplate" },
+  { title: "爱车保障指南", subtitle: "车险购买指南", picture: "home/car_insurance" },
+  { title: "爱车维护指南", subtitle: "车辆保养技巧", picture: "home/maintenance_tips" },
+];
+
+const GRADIENT = "linear-gradient(to bottom, #3F64DB, #7D9BFA)";
+// Android draws experimental_backgroundImage, browsers backgroundImage; the colour is the fallback
+const gradientFill: ViewStyle = {
+  backgroundColor: "#3F64DB",
+  experimental_backgroundImage: GRADIENT,
+  ...({ backgroundImage: GRADIENT } as ViewStyle),
+};
+
+function TopBgZone({ logic }: { logic: HomeLogic }) {
+  return (
+    <View style={[gradientFill, { paddingTop: w(56) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(16) }]}>
+        <LoadAssetImage name="home/assistant" width={w(32)} height={w(32)} />
+        <Text style={[styles.heading, { fontSize: sp(20), marginLeft: w(8) }]}>车主助手</Text>
+      </View>
+      <Pressable
+        testID="guide-card"
+        accessibilityRole="button"
+        onPress={() => logic.openEntry("违章处理指南")}
+        style={[
+          styles.guideCard,
+          {
+            height: w(72),
+            marginTop: w(16),
+            marginHorizontal: w(16),
+            paddingHorizontal: w(16),
+            borderTopLeftRadius: w(12),
+            borderTopRightRadius: w(12),
+          },
+        ]}
+      >
+        <View style={styles.fill}>
+          <View style={styles.row}>
+            <Text style={[styles.guideTitle, { fontSize: sp(18) }]}>
+              <Text style={styles.yellow}>违章</Text>处理指南
+            </Text>
+            <LoadAssetImage name="home/asscar" width={w(24)} height={w(24)} style={{ marginLeft: w(4) }} />
+          </View>
+          <Text style={{ fontSize: sp(14), color: "#FFFFFF", marginTop: w(4) }}>遇到违章不要慌，处理方式要得当</Text>
+        </View>
+        <LoadAssetImage name="home/assistant_right" width={w(28)} height={w(28)} />
+      </Pressable>
+    </View>
+  );
+}
+
+function TrafficKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Entry }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => logic.openEntry(entry.title)}
+      style={[styles.knowledgeButton, { width: w(70) }]}
+    >
+      <LoadAssetImage name={entry.picture} width={w(40)} height={w(40)} />
+      <Text style={{ fontSize: sp(14), color: "#333333", marginTop: w(6) }}>{entry.title}</Text>
+    </Pressable>
+  );
+}
+
+function TrafficKnowledge({ logic }: { logic: HomeLogic }) {
+  return (
+    <View style={[styles.row, styles.spread, { paddingHorizontal: w(16), paddingVertical: w(16) }]}>
+      {TRAFFIC_KNOWLEDGE.map((entry) => (
+        <TrafficKnowledgeButton key={entry.title} logic={logic} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function TileText({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View>
+      <Text style={[styles.tileTitle, { fontSize: sp(14) }]}>{title}</Text>
+      <Text style={{ fontSize: sp(12), color: "#999999", marginTop: w(4) }}>{subtitle}</Text>
+    </View>
+  );
+}
+
+function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
+  const { tall, column } = TRAFFIC_SIGNS;
+  return (
+    <View style={[styles.card, { marginHorizontal: w(16), padding: w(16), borderRadius: w(12) }]}>
+      <View style={[styles.row, { marginBottom: w(12) }]}>
+        <Text style={[styles.zoneTitle, { fontSize: sp(16) }]}>交通标识合集</Text>
+        <LoadAssetImage name="home/Identityset" width={w(20)} height={w(20)} style={{ marginLeft: w(4) }} />
+      </View>
+      <View style={[styles.row, styles.center, { columnGap: w(10) }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => logic.openEntry(tall.title)}
+          style={[styles.tile, { width: w(120), height: w(130), borderRadius: w(8), paddingTop: w(10) }]}
+        >
+          <View style={{ paddingHorizontal: w(10) }}>
+            <TileText title={tall.title} subtitle={tall.subtitle} />
+          </View>
+          <LoadAssetImage name={tall.picture} width={w(120)} height={w(80)} style={styles.tileFoot} />
+        </Pressable>
+        <View style={{ rowGap: w(10) }}>
+          {column.map((entry) => (
+            <Pressable
+              key={entry.title}
+              accessibilityRole="button"
+              onPress={() => logic.openEntry(entry.title)}
+              style={[
+                styles.tile,
+                styles.row,
+                styles.spread,
+                { width: w(173), height: w(60), borderRadius: w(8), paddingLeft: w(10) },
+              ]}
+            >
+              <TileText title={entry.title} subtitle={entry.subtitle} />
+              <LoadAssetImage name={entry.picture} width={w(60)} height={w(60)} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const MiddleAdZone = observer(function MiddleAdZone({ logic }: { logic: HomeLogic }) {
+  if (!logic.feedAdVisible) return null;
+  return (
+    <View style={[styles.adZone, { marginVertical: w(12) }]} testID="home-ad-zone">
+      <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
+    </View>
+  );
+});
+
+function CarKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Entry }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => logic.openEntry(entry.title)}
+      style={[
+        styles.card,
+        styles.row,
+        styles.spread,
+        { width: w(162), height: w(68), borderRadius: w(8), paddingHorizontal: w(12) },
+      ]}
+    >
+      <View style={styles.fill}>
+        <Text style={[styles.zoneTitle, { fontSize: sp(14) }]} numberOfLines={1}>
+          {entry.title}
+        </Text>
+        <Text style={{ fontSize: sp(12), color: "#999999", marginTop: w(4) }}>{entry.subtitle}</Text>
+      </View>
+      <LoadAssetImage name={entry.picture} width={w(36)} height={w(36)} />
+    </Pressable>
+  );
+}
+
+function CarKnowledgeZone({ logic }: { logic: HomeLogic }) {
+  return (
+    <View style={{ marginTop: w(12) }}>
+      <View style={[styles.row, { marginHorizontal: w(16), marginBottom: w(12) }]}>
+        <Text style={[styles.zoneTitle, { fontSize: sp(16) }]}>知识科普</Text>
+        <LoadAssetImage name="home/popularscience" width={w(20)} height={w(20)} style={{ marginLeft: w(4) }} />
+      </View>
+      <View style={[styles.grid, { width: w(334), rowGap: w(10), columnGap: w(10) }]}>
+        {CAR_KNOWLEDGE.map((entry) => (
+          <CarKnowledgeButton key={entry.title} logic={logic} entry={entry} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const HomePage = observer(function HomePage() {
+  const logic = useController(HomeLogic);
+  return (
+    <ScrollView style={styles.page} testID="home-page">
+      <TopBgZone logic={logic} />
+      <TrafficKnowledge logic={logic} />
+      <TrafficSignsZone logic={logic} />
+      <MiddleAdZone logic={logic} />
+      <CarKnowledgeZone logic={logic} />
+      <View style={{ height: w(40) }} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#F5F6F9" },
+  fill: { flex: 1 },
+  row: { flexDirection: "row", alignItems: "center" },
+  spread: { justifyContent: "space-between" },
+  center: { justifyContent: "center", alignItems: "flex-start" },
+  heading: { color: "#FFFFFF", fontWeight: "700" },
+  guideCard: { flexDirection: "row", alignItems: "center", backgroundColor: "rgba(255, 255, 255, 0.16)" },
+  guideTitle: { color: "#FFFFFF", fontWeight: "600" },
+  yellow: { color: "#FFFC3F" },
+  knowledgeButton: { alignItems: "center" },
+  card: { backgroundColor: "#FFFFFF" },
+  zoneTitle: { fontWeight: "700", color: "#333333" },
+  tile: { backgroundColor: "#F5F8FF", overflow: "hidden" },
+  tileTitle: { fontWeight: "600", color: "#333333" },
+  tileFoot: { position: "absolute", left: 0, bottom: 0 },
+  adZone: { width: "100%", alignItems: "center" },
+  grid: { flexDirection: "row", flexWrap: "wrap", alignSelf: "center" },
+});

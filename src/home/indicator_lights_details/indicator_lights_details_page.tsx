@@ -1,0 +1,44 @@
+import { useMemo } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { Nav } from "@/framework/nav";
+import { useController, useRouteKey } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
+import { ImageFormat } from "@/utils/image_utils";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadImage } from "@/widgets/load_image";
+
+import { IndicatorLightsDetailsLogic } from "./indicator_lights_details_logic";
+
+export function IndicatorLightsDetailsPage() {
+  const logic = useController(IndicatorLightsDetailsLogic);
+  const routeKey = useRouteKey();
+  const item = useMemo(() => {
+    const argument = Nav.argumentsOf(routeKey);
+    return argument instanceof CarIndicatorLightsItem ? argument : new CarIndicatorLightsItem();
+  }, [routeKey]);
+  return (
+    <DefaultScaffold title="指示灯详情">
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(20) }}>
+        <View style={styles.center}>
+          <LoadImage source={item.url} width={w(60)} height={w(60)} fit="cover" format={ImageFormat.png} />
+        </View>
+        <Text style={[styles.title, { fontSize: sp(16), marginTop: w(10) }]} numberOfLines={1} ellipsizeMode="tail">
+          {item.title}
+        </Text>
+        <Text style={[styles.content, { fontSize: sp(14), marginVertical: w(20) }]}>{item.content}</Text>
+        <View style={[styles.center, { marginHorizontal: -w(20) }]}>
+          <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
+        </View>
+      </ScrollView>
+    </DefaultScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: "center" },
+  title: { fontWeight: "700", color: "#333333", textAlign: "center" },
+  content: { color: "#666666", textAlign: "left" },
+});

@@ -1,0 +1,8 @@
+import { GuideReaderLogic } from "@/home/car_insurance/guide_reader_logic";
+
+/** The same reader as the insurance guide, except that the highlighted tab ignores taps. */
+export class MaintenanceTipsLogic extends GuideReaderLogic {
+  readonly assetPath = "assets/maintenance_tips.json";
+  readonly pageTitle = "爱车维护指南";
+  protected override readonly reselectResets = false;
+}

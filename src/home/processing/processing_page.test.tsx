@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { FlatList, Text } from "react-native";
+
+import { MyApp } from "@/app";
+import { Get } from "@/framework/get";
+import { EasyLoading } from "@/framework/loading";
+import { Nav } from "@/framework/nav";
+import { w } from "@/framework/screen_util";
+import { resetPorts } from "@/platform/ports";
+import type { GetPage } from "@/routes/app_pages";
+import { homeRoutes } from "@/routes/home_routes";
+import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
+import { installFakeDevice } from "@/testing/fake_platform";
+import { GroMoreUtils } from "@/utils/gromore_utils";
+import { setLogSink } from "@/utils/log_util";
+
+import { ProcessingLogic } from "./processing_logic";
+
+jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
+
+const pages = [
+  { name: "/splash", page: () => <Text>start</Text> },
+  ...homeRoutes().filter((p) => p.name === "/processing"),
+] as GetPage[];
+
+let device: ReturnType<typeof installFakeDevice>;
+
+beforeAll(() => setLogSink(() => {}));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
+  Get.reset();
+  Nav.resetForTests();
+  resetPorts();
+  GroMoreUtils.resetForTests();
+  EasyLoading.dismiss();
+  device = installFakeDevice();
+  installFakeAdSdk({ ads: "off" });
+});
+
+afterEach(() => {
+  EasyLoading.dismiss();
+  Get.reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openGuide(type: number) {
+  await GroMoreUtils.getInstance().init();
+  render(<MyApp pages={pages} />);
+  await screen.findByText("start");
+  await act(() => Nav.toNamed("/processing", { type }));
+  await screen.findByText(type === 0 ? "线上处理" : "线下处理");
+  return Get.find(ProcessingLogic);
+}
+
+const pictureOf = (testID: string) =>
+  screen.getByTestId(testID).findAll((n) => String(n.props.testID).startsWith("asset:"))[0].props.testID;
+
+/** The carousel reports a scroll position, as a drag or an animation does. */
+const scrollTo = (pages: number) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId("process-pager"), {
+      nativeEvent: {
+        contentOffset: { x: pages * w(240), y: 0 },
+        contentSize: { width: 8 * w(240), height: w(592) },
+        layoutMeasurement: { width: w(240), height: w(592) },
+      },
+    }),
+  );
+
+describe("choosing the guide", () => {
+  it.each([
+    [0, "线上处理", true],
+    [1, "线下处理", false],
+    [5, "线下处理", false],
+  ])("type %s shows %s, with the bottom bar only online", async (type, title, bar) => {
+    await openGuide(type);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText("使用交管12123APP") !== null).toBe(bar);
+    expect(screen.queryByText("常见问题") !== null).toBe(!bar);
+  });
+});
+
+describe("the walkthrough", () => {
+  it("starts on step 1: the left arrow is the dull one and tapping it moves nothing", async () => {
+    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const logic = await openGuide(0);
+    expect(pictureOf("process-left")).toBe("asset:assets/images/home/processleftdefult.png");
+    expect(pictureOf("process-right")).toBe("asset:assets/images/home/processright.png");
+    await act(async () => fireEvent.press(screen.getByTestId("process-left")));
+    expect(move).not.toHaveBeenCalled();
+    expect(logic.currentPage).toBe(0);
+  });
+
+  it("on step 8 the right arrow is the dull one and tapping it moves nothing; left goes back one", async () => {
+    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const logic = await openGuide(0);
+    await scrollTo(7);
+    expect(logic.currentPage).toBe(7);
+    expect(pictureOf("process-right")).toBe("asset:assets/images/home/processrightdefut.png");
+    expect(pictureOf("process-left")).toBe("asset:assets/images/home/processleft.png");
+    await act(async () => fireEvent.press(screen.getByTestId("process-right")));
+    expect(move).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId("process-left")));
+    expect(move).toHaveBeenCalledWith({ offset: 6 * w(240), animated: true });
+  });
+
+  it("the right arrow moves one step on", async () => {
+    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    await openGuide(0);
+    await scrollTo(2);
+    await act(async () => fireEvent.press(screen.getByTestId("process-right")));
+    expect(move).toHaveBeenCalledWith({ offset: 3 * w(240), animated: true });
+  });
+
+  it("keeps step 3 while dragging towards 4, and switches to 3 as soon as a drag back from 4 starts", async () => {
+    const logic = await openGuide(0);
+    await scrollTo(2);
+    for (const position of [2.2, 2.6, 2.99]) {
+      await scrollTo(position);
+      expect(logic.currentPage).toBe(2);
+    }
+    await scrollTo(3);
+    expect(logic.currentPage).toBe(3);
+    await scrollTo(2.97);
+    expect(logic.currentPage).toBe(2);
+    expect(pictureOf("process-left")).toBe("asset:assets/images/home/processleft.png");
+  });
+
+  it("shows the eight steps with their numbers and pictures", async () => {
+    await openGuide(0);
+    expect(screen.getByText("1/8")).toBeTruthy();
+    expect(screen.getByText("下载并注册交管 12123App")).toBeTruthy();
+    expect(pictureOf("process-step-8")).toBe("asset:assets/images/home/process8.png");
+  });
+});
+
+describe("打开 on the bottom bar", () => {
+  it.each([
+    ["missing, no store", { officialApp: "missing", store: "no" }, [], [], "权限不足，请打开应用商店搜索12123"],
+    ["installed", { officialApp: "installed" }, ["com.tmri.app.main"], [], null],
+  ] as const)("hands off without an unlock when the app is %s", async (_n, settings, launched, urls, toast) => {
+    device.device.set(settings);
+    await openGuide(0);
+    await act(async () => fireEvent.press(screen.getByText("打开")));
+    expect(screen.getByText("即将打开交管12123应用")).toBeTruthy();
+    expect(screen.queryByText("解锁权益")).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => {});
+    expect(device.log.launched).toEqual(launched);
+    expect(device.log.urls).toEqual(urls);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+  });
+});

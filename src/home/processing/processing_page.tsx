@@ -1,0 +1,190 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef } from "react";
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { useController } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { uuidV4 } from "@/utils/uuid";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+import { ProcessingLogic } from "./processing_logic";
+import {
+  offlinePayment,
+  offlineProcedure,
+  offlineQuestions,
+  onlineNotes,
+  onlineScope,
+  paragraph,
+} from "./processing_texts";
+
+function Label({ text }: { text: string }) {
+  return (
+    <View style={[styles.labelRow, { marginTop: w(20), marginBottom: w(10) }]}>
+      <View style={[styles.label, { paddingHorizontal: w(12), paddingVertical: w(4), borderRadius: w(4) }]}>
+        <Text style={[styles.labelText, { fontSize: sp(16) }]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Paragraph({ lines }: { lines: readonly string[] }) {
+  return <Text style={[styles.paragraph, { fontSize: sp(14), lineHeight: sp(22) }]}>{paragraph(lines)}</Text>;
+}
+
+/** A feed slot with its own id each time it is built; the controller does not keep it. */
+function Adfeed() {
+  const adUUID = useMemo(() => uuidV4(), []);
+  return (
+    <View style={[styles.adZone, { marginVertical: w(12) }]}>
+      <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={adUUID} />
+    </View>
+  );
+}
+
+const PAGE_WIDTH = () => w(240);
+
+const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: ProcessingLogic }) {
+  const list = useRef<FlatList<string>>(null);
+  const pageWidth = PAGE_WIDTH();
+  useEffect(() => {
+    // the list animates at the platform's own scroll speed, close to the 300 ms asked for
+    logic.pageController.attach(
+      { animateTo: (offset) => list.current?.scrollToOffset({ offset, animated: true }) },
+      pageWidth,
+    );
+    return () => logic.pageController.attach(null);
+  }, [logic, pageWidth]);
+  const steps = logic.stepTitles;
+  const atFirst = logic.currentPage === 0;
+  const atLast = logic.currentPage === steps.length - 1;
+  return (
+    <View style={{ width: ScreenUtil.screenWidth - w(32), height: w(592) }}>
+      <FlatList
+        ref={list}
+        testID="process-pager"
+        data={steps as string[]}
+        keyExtractor={(_, index) => String(index)}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={steps.length}
+        windowSize={steps.length * 2 + 1}
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        scrollEventThrottle={16}
+        onScroll={(e) => logic.pageController.onScrolled(e.nativeEvent.contentOffset.x)}
+        style={{ position: "absolute", left: w(52), top: 0, width: pageWidth, height: w(592) }}
+        renderItem={({ item, index }) => (
+          <View style={{ width: pageWidth, height: w(592) }} testID={`process-step-${index + 1}`}>
+            <Text style={[styles.stepNumber, { fontSize: sp(14) }]}>{`${index + 1}/${steps.length}`}</Text>
+            <Text style={[styles.stepTitle, { fontSize: sp(14) }]}>{item}</Text>
+            <View style={{ height: w(16) }} />
+            <LoadAssetImage name={`home/process${index + 1}`} width={pageWidth} height={w(532)} fit="fill" />
+          </View>
+        )}
+      />
+      <View style={[styles.arrows, { top: w(310) }]} pointerEvents="box-none">
+        <Pressable
+          testID="process-left"
+          accessibilityRole="button"
+          accessibilityLabel="上一步"
+          accessibilityState={{ disabled: atFirst }}
+          onPress={() => logic.previousPage()}
+        >
+          <LoadAssetImage name={atFirst ? "home/processleftdefult" : "home/processleft"} width={w(32)} height={w(32)} />
+        </Pressable>
+        <Pressable
+          testID="process-right"
+          accessibilityRole="button"
+          accessibilityLabel="下一步"
+          accessibilityState={{ disabled: atLast }}
+          onPress={() => logic.nextPage()}
+        >
+          <LoadAssetImage name={atLast ? "home/processrightdefut" : "home/processright"} width={w(32)} height={w(32)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function BottomBar({ logic }: { logic: ProcessingLogic }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { height: w(48) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: w(16) }]}
+    >
+      <LoadAssetImage name="home/jg" width={w(36)} height={w(36)} />
+      <Text style={[styles.barText, { fontSize: sp(14), marginLeft: w(8) }]}>使用交管12123APP</Text>
+      <Pressable
+        testID="open-official-app"
+        accessibilityRole="button"
+        onPress={() => void logic.open12123App()}
+        style={[styles.open, { width: w(60), height: w(28), borderRadius: w(14) }]}
+      >
+        <Text style={{ fontSize: sp(14), color: "#FFFFFF" }}>打开</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OnlineProcessing({ logic }: { logic: ProcessingLogic }) {
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
+        <Label text="适用范围" />
+        <Paragraph lines={onlineScope} />
+        <Label text="操作流程" />
+        <ProcessingFlow logic={logic} />
+        <Adfeed />
+        <Label text="注意事项" />
+        <Paragraph lines={onlineNotes} />
+      </ScrollView>
+      <BottomBar logic={logic} />
+    </View>
+  );
+}
+
+function OfflineProcessing() {
+  return (
+    <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
+      <Label text="办理流程" />
+      <Paragraph lines={offlineProcedure} />
+      <Label text="缴纳罚款" />
+      <Paragraph lines={offlinePayment} />
+      <Adfeed />
+      <Label text="常见问题" />
+      {offlineQuestions.map(({ question, answer }, index) => (
+        <View key={question} style={{ marginTop: index === 0 ? 0 : w(20) }}>
+          <Text style={{ fontSize: sp(14), color: "#333333" }}>{question}</Text>
+          <Text style={{ fontSize: sp(14), color: "#666666", marginTop: w(8), lineHeight: sp(22) }}>{answer}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export const ProcessingPage = observer(function ProcessingPage() {
+  const logic = useController(ProcessingLogic);
+  return (
+    <DefaultScaffold title={logic.isOnline ? "线上处理" : "线下处理"}>
+      {logic.isOnline ? <OnlineProcessing logic={logic} /> : <OfflineProcessing />}
+    </DefaultScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  labelRow: { alignItems: "center" },
+  label: { backgroundColor: "#587BEA" },
+  labelText: { color: "#FFFFFF", fontWeight: "700" },
+  paragraph: { color: "#666666", textAlign: "left" },
+  adZone: { width: "100%", alignItems: "center" },
+  stepNumber: { fontWeight: "700", color: "#333333" },
+  stepTitle: { color: "#333333" },
+  arrows: { position: "absolute", left: 0, right: 0, flexDirection: "row", justifyContent: "space-between" },
+  bar: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
+  barText: { flex: 1, color: "#333333" },
+  open: { backgroundColor: "#3F64DB", alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useController } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { ImageFormat } from "@/utils/image_utils";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadImage } from "@/widgets/load_image";
+import { MyButton } from "@/widgets/my_button";
+
+import { SaveLongImageLogic } from "./save_long_image_logic";
+
+export function SaveLongImagePage() {
+  const logic = useController(SaveLongImageLogic);
+  const type = logic.longImageType;
+  const insets = useSafeAreaInsets();
+  return (
+    <DefaultScaffold title={type?.pageTitle ?? ""}>
+      <ScrollView>
+        {type && (
+          <LoadImage
+            source={type.imageName}
+            width={ScreenUtil.screenWidth}
+            height={type.imageHeight}
+            fit="fitHeight"
+            format={ImageFormat.png}
+          />
+        )}
+        <View style={{ height: w(66) + insets.bottom }} />
+      </ScrollView>
+      <View style={[styles.bar, { height: w(66) + insets.bottom, paddingBottom: insets.bottom }]}>
+        <View style={{ flex: 1, marginHorizontal: w(20), marginVertical: w(10) }}>
+          <MyButton
+            testID="save-long-image"
+            text="保存本地"
+            fontSize={sp(16)}
+            width="100%"
+            height={w(46)}
+            radius={w(8)}
+            textColor="#FFFFFF"
+            backgroundColor="#3F64DB"
+            onPress={() => void logic.saveImage()}
+          />
+        </View>
+      </View>
+    </DefaultScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: "#FFFFFF" },
+});

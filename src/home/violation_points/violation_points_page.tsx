@@ -1,0 +1,150 @@
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { Get } from "@/framework/get";
+import { useController, useRouteKey } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+
+import { ListLogic } from "./list_logic";
+import { ViolationPointsLogic } from "./violation_points_logic";
+
+const BLUE = "#3F64DB";
+
+const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPointsLogic }) {
+  return (
+    <View style={{ height: w(44) }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabScroller}
+        contentContainerStyle={[styles.tabs, { paddingHorizontal: w(16) }]}
+      >
+        {logic.sections.map((section, index) => {
+          const selected = index === logic.selectedIndex;
+          return (
+            <Pressable
+              key={index}
+              testID={`points-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => logic.tapTab(index)}
+              style={[
+                styles.tab,
+                {
+                  height: w(32),
+                  marginHorizontal: w(4),
+                  paddingHorizontal: w(12),
+                  borderRadius: w(4),
+                  backgroundColor: selected ? BLUE : "#FFFFFF",
+                },
+              ]}
+            >
+              <Text style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}>{section.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+function TextZone({ content }: { content: string }) {
+  const fontSize = sp(12);
+  return <Text style={[styles.text, { fontSize, lineHeight: fontSize * 1.6 }]}>{content}</Text>;
+}
+
+function AdZone({ adLogic }: { adLogic: ListLogic }) {
+  // a full "screen width - 32" ad does not fit the card: it gets what the card's margins and padding leave
+  const width = ScreenUtil.screenWidth - w(96);
+  return (
+    <View style={[styles.adZone, { marginHorizontal: w(16) }]} testID="points-ad-slot">
+      <AdFeedView width={width} height={w(340)} adUUID={adLogic.feedAdId} />
+    </View>
+  );
+}
+
+const ListViewZone = observer(function ListViewZone({
+  logic,
+  section,
+  page,
+}: {
+  logic: ViolationPointsLogic;
+  section: ViolationPointsItem;
+  page: number;
+}) {
+  const route = useRouteKey();
+  const hasSlot = section.list.some((entry) => entry.showFeedAd);
+  // made with the section's first feed slot and kept by this page from then on
+  const adLogic = useMemo(() => {
+    if (!hasSlot) return null;
+    const tag = String(section.id);
+    Get.lazyPut(ListLogic, () => new ListLogic(), { tag, route });
+    return Get.find(ListLogic, tag);
+  }, [hasSlot, section.id, route]);
+  const heading = logic.sections[logic.selectedIndex]?.title ?? "";
+  return (
+    <View style={{ width: ScreenUtil.screenWidth, padding: w(16) }} testID={`points-page-${page}`}>
+      <View style={[styles.card, { borderRadius: w(8) }]}>
+        <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
+          <Text style={[styles.heading, { fontSize: sp(16), marginBottom: w(12) }]}>{`一次${heading}`}</Text>
+          {section.list.map((entry, index) =>
+            entry.showFeedAd && adLogic ? (
+              <AdZone key={index} adLogic={adLogic} />
+            ) : (
+              <TextZone key={index} content={entry.content} />
+            ),
+          )}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+/** Every section stays mounted side by side; the strip jumps to the selected one without a swipe. */
+const SectionPager = observer(function SectionPager({ logic }: { logic: ViolationPointsLogic }) {
+  const width = ScreenUtil.screenWidth;
+  return (
+    <View style={styles.pagerWindow}>
+      <View
+        style={[
+          styles.pagerStrip,
+          { width: logic.sections.length * width, transform: [{ translateX: -logic.selectedIndex * width }] },
+        ]}
+      >
+        {logic.sections.map((section, page) => (
+          <ListViewZone key={page} logic={logic} section={section} page={page} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+export const ViolationPointsPage = observer(function ViolationPointsPage() {
+  const logic = useController(ViolationPointsLogic);
+  return (
+    <DefaultScaffold title="扣分规则" backgroundColor="#F5F6F9">
+      {logic.sections.length > 0 && (
+        <>
+          <TabBarZone logic={logic} />
+          <SectionPager logic={logic} />
+        </>
+      )}
+    </DefaultScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabScroller: { flexGrow: 0 },
+  tabs: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
+  tab: { alignItems: "center", justifyContent: "center" },
+  pagerWindow: { flex: 1, overflow: "hidden" },
+  pagerStrip: { flex: 1, flexDirection: "row" },
+  card: { flex: 1, backgroundColor: "#FFFFFF", overflow: "hidden" },
+  heading: { fontWeight: "700", color: "#333333" },
+  text: { color: "#333333", textAlign: "left" },
+  adZone: { alignItems: "center" },
+});

@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Nav } from "@/framework/nav";
+import { useController } from "@/framework/route_scope";
+import { sp, w } from "@/framework/screen_util";
+import { CarIndicatorLightsPage } from "@/home/car_indicator_lights/car_indicator_lights_page";
+import { HomePage } from "@/home/home_page";
+import { MinePage } from "@/mine/mine_page";
+import { ClickUtils } from "@/utils/click_utils";
+import { LazyIndexedStack } from "@/widgets/lazy_index_stack";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+import { MainLogic } from "./main_logic";
+
+const TABS = [
+  { label: "首页", icon: "main/icon_home" },
+  { label: "交通指示灯", icon: "main/icon_violations" },
+  { label: "我的", icon: "main/icon_mine" },
+] as const;
+
+const SELECTED = "#3F64DB";
+let activeBackHandler: (() => void) | null = null;
+const UNSELECTED = "#98A2B6";
+
+export const MainPage = observer(function MainPage() {
+  const logic = useController(MainLogic);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const handler = () => void ClickUtils.exitBy2Click();
+    activeBackHandler = handler;
+    Nav.setRootBackHandler(handler);
+    return () => {
+      // A newer main page may already have installed its own.
+      if (activeBackHandler !== handler) return;
+      activeBackHandler = null;
+      Nav.setRootBackHandler(null);
+    };
+  }, []);
+
+  return (
+    <View style={styles.root} testID="main-page">
+      <View style={styles.body}>
+        <LazyIndexedStack index={logic.currentIndex}>
+          {[<HomePage key="home" />, <CarIndicatorLightsPage key="lights" />, <MinePage key="mine" />]}
+        </LazyIndexedStack>
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === logic.currentIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.item, { paddingVertical: w(4) }]}
+              onPress={() => logic.selectTab(index)}
+            >
+              <LoadAssetImage name={`${tab.icon}_${selected ? "select" : "default"}`} width={w(32)} height={w(32)} />
+              <Text style={{ fontSize: sp(12), color: selected ? SELECTED : UNSELECTED }}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: "#fff" },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: "row",
+    backgroundColor: "#fff",
+    borderTopWidth: 1,
+    borderTopColor: "#EEEEEE",
+  },
+  item: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

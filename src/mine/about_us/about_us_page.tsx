@@ -1,0 +1,66 @@
+import { observer } from "mobx-react-lite";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { CustomRecords } from "zu_records";
+
+import { GlobalConfig } from "@/config/global_config";
+import { useController } from "@/framework/route_scope";
+import { sp, w } from "@/framework/screen_util";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+import { AboutUsLogic } from "./about_us_logic";
+
+const RECORD_STYLE = { color: "#CCCCCC", fontSize: 14 };
+
+function AboutUsCell({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.cell, { height: w(40), paddingHorizontal: w(12) }]}>
+      <LoadAssetImage name={icon} width={w(24)} height={w(24)} fit="contain" />
+      <Text style={[styles.cellLabel, { marginLeft: w(10), fontSize: sp(14) }]}>{label}</Text>
+      <LoadAssetImage name="mine/icon_arrow_right" width={w(24)} height={w(24)} fit="contain" />
+    </Pressable>
+  );
+}
+
+export const AboutUsPage = observer(function AboutUsPage() {
+  const logic = useController(AboutUsLogic);
+  const config = GlobalConfig.config;
+  return (
+    <DefaultScaffold title="关于我们">
+      <View style={styles.column}>
+        <View style={{ height: w(40) }} />
+        <View style={{ borderRadius: w(10), overflow: "hidden" }}>
+          <LoadAssetImage name="mine/icon_app" width={w(88)} height={w(88)} fit="contain" />
+        </View>
+        <Text style={[styles.name, { marginTop: w(20), fontSize: sp(16) }]}>{config.appName}</Text>
+        <View style={[styles.card, { marginTop: w(60), marginHorizontal: w(16), borderRadius: w(11) }]}>
+          <AboutUsCell icon="mine/icon_privacy" label="隐私政策" onPress={() => logic.openPrivacyPolicy()} />
+          <View style={[styles.divider, { marginHorizontal: w(8) }]} />
+          <AboutUsCell icon="mine/icon_service" label="用户协议" onPress={() => logic.openServiceAgreement()} />
+        </View>
+        <View style={styles.spacer} />
+        <Text style={[styles.version, { fontSize: sp(14) }]} testID="about-version">
+          {logic.versionLine}
+        </Text>
+        <CustomRecords
+          projectId={config.projectId}
+          appClient={config.appClient}
+          textStyle={{ ...RECORD_STYLE, fontSize: sp(RECORD_STYLE.fontSize) }}
+          onTap={(link) => logic.openRecordLink(link)}
+        />
+        <View style={{ height: w(54) }} />
+      </View>
+    </DefaultScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: "center", backgroundColor: "#FFFFFF" },
+  name: { fontWeight: "600", color: "#333333" },
+  card: { alignSelf: "stretch", backgroundColor: "#FFFFFF" },
+  cell: { flexDirection: "row", alignItems: "center" },
+  cellLabel: { flex: 1, color: "#333333" },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#EEEEEE" },
+  spacer: { flex: 1 },
+  version: { color: "#CCCCCC" },
+});

@@ -1,0 +1,71 @@
+import { makeObservable, observable, runInAction } from "mobx";
+
+import { BaseController } from "@/common/base_controller";
+import { EasyLoading } from "@/framework/loading";
+import { Nav } from "@/framework/nav";
+import { MineApiClient } from "@/mine/request/mine_api";
+import { MineRepository } from "@/mine/request/mine_repository";
+import { HttpManager } from "@/network/http_manager";
+
+export const CONTENT_MAX = 500;
+export const CONTACT_MAX = 15;
+
+export class FeedbackLogic extends BaseController {
+  contentText = "";
+  contactText = "";
+  submitEnabled = false;
+  /** A request in flight, or a success about to close the page: further taps wait. */
+  private busy = false;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { contentText: observable, contactText: observable, submitEnabled: observable });
+  }
+
+  onContentChanged(text: string) {
+    runInAction(() => {
+      this.contentText = text.slice(0, CONTENT_MAX);
+      this.submitEnabled = this.contentText.length > 0;
+    });
+  }
+
+  onContactChanged(text: string) {
+    runInAction(() => (this.contactText = text.slice(0, CONTACT_MAX)));
+  }
+
+  /** The body as sent: "intro" exactly as typed, "mobile" only when filled in. */
+  buildBody(): Record<string, string> {
+    const body: Record<string, string> = { intro: this.contentText };
+    if (this.contactText.length > 0) body.mobile = this.contactText;
+    return body;
+  }
+
+  async submit(): Promise<void> {
+    if (this.contentText.length === 0) {
+      EasyLoading.showToast("问题描述不能为空");
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const result = await new MineRepository(new MineApiClient(HttpManager.sharedInstance().client)).feedback(
+        this.buildBody(),
+      );
+      if (result.code === 200) {
+        EasyLoading.showSuccess("提交成功");
+        this.closeTimer = setTimeout(() => Nav.back(), 300);
+        return; // stays busy: the page is closing
+      }
+      EasyLoading.showToast(result.msg ?? "");
+    } catch {
+      // transport and decoding failures are logged by the network layer; the texts stay
+    }
+    this.busy = false;
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+  }
+}

@@ -1,0 +1,9 @@
+import { GlobalConfig } from "@/config/global_config";
+import { port } from "@/platform/ports";
+
+export const Api = {
+  /** The app API's base URL as this device reaches it; ends with "/". */
+  get baseUrl(): string {
+    return port("net").resolveServiceUrl(GlobalConfig.config.baseUrl);
+  },
+};

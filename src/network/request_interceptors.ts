@@ -1,0 +1,87 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+
+import { GlobalConfig } from "@/config/global_config";
+import { EasyLoading } from "@/framework/loading";
+import { port } from "@/platform/ports";
+import { aesEncrypt, aesDecrypt } from "@/utils/extension/string_extension";
+import { SpUtil } from "@/utils/sp_util";
+import { UserUtil } from "@/utils/user_util";
+
+/** Sent as is: the server checks it in the clear. */
+const PASS_THROUGH_KEY = "doublePointSecret";
+const REQUEST_CHANNEL = "001";
+
+type BodyMap = Record<string, unknown>;
+
+function isBodyMap(value: unknown): value is BodyMap {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === "string") return value.trim().length === 0;
+  if (Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  if (isBodyMap(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === "object" && value !== null && !(value instanceof Date)) return JSON.stringify(value);
+  return String(value);
+}
+
+async function commonParameters(): Promise<BodyMap> {
+  return {
+    appClient: GlobalConfig.config.appClient,
+    channel: REQUEST_CHANNEL,
+    version: await port("packageInfo").getVersionName(),
+    model: await UserUtil.getModel(),
+    deviceId: await UserUtil.getDeviceUUID(),
+  };
+}
+
+/** Token header, common parameters, AES wrapping of the caller's parameters; decrypts the answer. */
+export class RequestInterceptors {
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    await SpUtil.getInstance();
+    const token = UserUtil.getToken();
+    if (token && !config.headers.has("token")) config.headers.set("token", token);
+
+    // header values reach us as text once axios has normalised them
+    const showLoading = config.headers.get("showLoading");
+    if (showLoading === true || showLoading === "true") EasyLoading.show();
+
+    const common = await commonParameters();
+    const body: unknown = config.data;
+    if (isBodyMap(body)) {
+      const wrapped: BodyMap = { ...common };
+      for (const [key, value] of Object.entries(body)) {
+        if (key === PASS_THROUGH_KEY)
+          wrapped[key] = value === undefined ? null : value; // JSON would drop undefined
+        else if (!isBlank(value)) wrapped[key] = aesEncrypt(textOf(value));
+      }
+      for (const key of Object.keys(body)) delete body[key];
+      Object.assign(body, wrapped);
+    }
+    return config;
+  };
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (EasyLoading.isShow) EasyLoading.dismiss();
+    const body: unknown = response.data;
+    let text: string;
+    if (typeof body === "string") text = aesDecrypt(body);
+    else if (isBodyMap(body)) text = JSON.stringify(body);
+    else return response; // arrays, numbers, binary: nothing to decrypt, the caller's reader decides
+    const decoded: unknown = JSON.parse(text);
+    return { data: decoded, config: response.config, request: response.request } as AxiosResponse;
+  };
+
+  onError = (error: unknown): Promise<never> => {
+    if (EasyLoading.isShow) EasyLoading.dismiss();
+    return Promise.reject(error);
+  };
+}

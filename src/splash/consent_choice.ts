@@ -1,0 +1,74 @@
+import { CommonActions } from "@react-navigation/native";
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { GlobalConfig } from "@/config/global_config";
+import { Nav, navigationRef } from "@/framework/nav";
+import { useRouteKey } from "@/framework/route_scope";
+import { port } from "@/platform/ports";
+import { UserUtil } from "@/utils/user_util";
+
+const ACCEPT_DELAY_MS = 400;
+const EXIT_DELAY_MS = 100;
+
+/** Opens the privacy policy or the service agreement as an in-app web page. */
+export function openPolicyPage(page: "policy" | "service"): void {
+  const config = GlobalConfig.config;
+  const url = page === "policy" ? config.privacyPolicyUrl : config.serviceAgreementUrl;
+  void Nav.toNamed("/webView", { webUrl: port("net").resolveServiceUrl(url) });
+}
+
+/** Closes the dialog route `key`, even when a web page has been opened above it. */
+function closeDialog(key: string | null): void {
+  if (!key || Nav.topRouteKey === key) {
+    Nav.back();
+    return;
+  }
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state || !state.routes.some((r) => r.key === key)) return;
+  const routes = state.routes.filter((r) => r.key !== key);
+  navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+}
+
+/** The tick box and the two choices shared by both consent dialogs. */
+export function useConsentChoice(onResult: (agreed: boolean) => void) {
+  const routeKey = useRouteKey();
+  const [ticked, setTicked] = useState(false);
+  const accepted = useRef(false);
+  const acceptTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The dialog closed before the accept fired (outside tap, back): no choice was made.
+  useEffect(
+    () => () => {
+      if (acceptTimer.current) clearTimeout(acceptTimer.current);
+    },
+    [],
+  );
+
+  const accept = useCallback(() => {
+    acceptTimer.current = null;
+    if (accepted.current) return;
+    accepted.current = true;
+    void UserUtil.savePrivacyStatus();
+    closeDialog(routeKey);
+    onResult(true);
+  }, [routeKey, onResult]);
+
+  const toggle = useCallback(() => {
+    const next = !ticked;
+    setTicked(next);
+    if (next && !accepted.current && !acceptTimer.current) {
+      acceptTimer.current = setTimeout(accept, ACCEPT_DELAY_MS);
+    }
+  }, [ticked, accept]);
+
+  const decline = useCallback(() => {
+    setTimeout(() => port("process").exit(0), EXIT_DELAY_MS);
+  }, []);
+
+  return { ticked, toggle, decline };
+}
+
+/** "（id）" after the app name when the ad SDK reported one. */
+export function welcomeSuffix(businessId: string): string {
+  return businessId ? `（${businessId}）` : "";
+}

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { Nav } from "@/framework/nav";
+import { useController, useRouteKey } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { DefaultScaffold } from "@/widgets/default_scaffold";
+
+import { QueryDetailsLogic } from "./query_details_logic";
+
+export interface QueryDetailsArgs {
+  prefixName: string;
+  carNum: string;
+}
+
+function text(args: unknown, key: keyof QueryDetailsArgs): string {
+  const value = (args as Partial<QueryDetailsArgs> | undefined)?.[key];
+  return typeof value === "string" ? value : "";
+}
+
+export function QueryDetailsPage() {
+  const logic = useController(QueryDetailsLogic);
+  const args = Nav.argumentsOf(useRouteKey());
+  return (
+    <DefaultScaffold title="查询详情" backgroundColor="#F5F6F9">
+      <View style={[styles.card, { margin: w(16), padding: w(16), borderRadius: w(8) }]}>
+        <Text
+          style={[styles.plate, { fontSize: sp(18) }]}
+        >{`${text(args, "prefixName")} ${text(args, "carNum")}`}</Text>
+        <Text style={{ fontSize: sp(14), color: "#888888", marginTop: w(10) }}>
+          待处理违法：<Text style={{ color: "#333333" }}>0分</Text>
+        </Text>
+      </View>
+      <View style={styles.adZone}>
+        <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
+      </View>
+    </DefaultScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: "#FFFFFF", alignItems: "flex-start" },
+  plate: { fontWeight: "700", color: "#333333" },
+  adZone: { width: "100%", alignItems: "center" },
+});

@@ -1,0 +1,129 @@
+import { action, makeObservable, observable } from "mobx";
+import { createElement } from "react";
+import { Keyboard } from "react-native";
+
+import { AdBaseController } from "@/common/ad_base_controller";
+import { AdBaseManager } from "@/common/ad_base_manager";
+import { EasyLoading } from "@/framework/loading";
+import { Nav } from "@/framework/nav";
+import { uuidV4 } from "@/utils/uuid";
+import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
+
+import { open12123App } from "./open_official_app";
+import { SelectCarPrefixView } from "./widgets/select_car_prefix_view";
+
+export const PLATE_LENGTH = 7;
+
+export const CAR_TYPES = ["小型汽车", "大型汽车"] as const;
+
+/** What the page's plate input lets the controller do with its focus. */
+export interface PlateFocusNode {
+  unfocus(): void;
+}
+
+/** The plate form: it only gates the hand-off to the official app and never sends what was typed. */
+export class ViolationsLogic extends AdBaseController {
+  readonly feedAdId = uuidV4();
+  isNewEnergy = false;
+  /** The content of the seven plate cells. */
+  plateText = "";
+  /** Set only when all seven cells are filled; deleting afterwards keeps the last complete plate. */
+  carNum = "";
+  prefixIndex = 0;
+  prefixName = "京";
+  carTypeIndex = 0;
+  carTypeName: string = CAR_TYPES[0];
+  plateFocusNode: PlateFocusNode | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isNewEnergy: observable,
+      plateText: observable,
+      carNum: observable,
+      prefixIndex: observable,
+      prefixName: observable,
+      carTypeIndex: observable,
+      carTypeName: observable,
+      toggleNewEnergy: action,
+      onPlateChanged: action,
+      selectPrefix: action,
+      selectCarType: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    AdBaseManager.managerShowFullScreenAdvertisement(this);
+  }
+
+  override onClose(): void {
+    this.plateFocusNode = null;
+    super.onClose();
+  }
+
+  toggleNewEnergy(): void {
+    this.isNewEnergy = !this.isNewEnergy;
+  }
+
+  onPlateChanged(text: string): void {
+    const chars = Array.from(text).slice(0, PLATE_LENGTH);
+    this.plateText = chars.join("");
+    if (chars.length === PLATE_LENGTH) {
+      this.releasePlateFocus();
+      this.carNum = this.plateText;
+    }
+  }
+
+  openPrefixSheet(): void {
+    const initialIndex = this.prefixIndex;
+    void Nav.bottomSheet(() =>
+      createElement(SelectCarPrefixView, {
+        initialIndex,
+        onConfirm: (index: number, prefix: string) => this.selectPrefix(index, prefix),
+      }),
+    );
+  }
+
+  selectPrefix(index: number, name: string): void {
+    this.prefixIndex = index;
+    this.prefixName = name;
+  }
+
+  selectCarType(index: number): void {
+    this.carTypeIndex = index;
+    this.carTypeName = CAR_TYPES[index] ?? CAR_TYPES[0];
+  }
+
+  releasePlateFocus(): void {
+    this.plateFocusNode?.unfocus();
+    Keyboard.dismiss();
+  }
+
+  /** "立即查询": a complete plate opens the unlock panel. */
+  async query(): Promise<void> {
+    if (this.carNum === "") {
+      EasyLoading.showToast("请输入车辆信息");
+      return;
+    }
+    void Nav.dialog(() => createElement(UnlockWelfareView, { onUnlock: () => this.unlock() }), {
+      barrierDismissible: false,
+    });
+  }
+
+  open12123App(): Promise<void> {
+    return open12123App();
+  }
+
+  private unlock(): void {
+    void this.showRewardAction(
+      uuidV4(),
+      () => {
+        Nav.back();
+        void this.open12123App();
+      },
+      () => Nav.back(),
+      () => {},
+    );
+  }
+}

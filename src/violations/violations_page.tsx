@@ -1,0 +1,230 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { useController } from "@/framework/route_scope";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { DefaultAppbar } from "@/widgets/default_appbar";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { MyButton } from "@/widgets/my_button";
+import { GlobalKey, PopViewAtPosition } from "@/widgets/pop_view_at_position";
+
+import { CAR_TYPES, PLATE_LENGTH, ViolationsLogic } from "./violations_logic";
+
+const QUERY_BLUE = "#3F64DB";
+const QUERY_BLUE_HALF = "rgba(63, 100, 219, 0.5)";
+
+/** The seven visible cells are drawn from one hidden input that holds the whole plate. */
+const TextField = observer(function TextField({ logic }: { logic: ViolationsLogic }) {
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    logic.plateFocusNode = { unfocus: () => input.current?.blur() };
+    return () => {
+      logic.plateFocusNode = null;
+    };
+  }, [logic]);
+  const chars = Array.from(logic.plateText);
+  return (
+    <View style={[styles.cells, { columnGap: w(9) }]}>
+      {Array.from({ length: PLATE_LENGTH }, (_, index) => (
+        <Pressable
+          key={index}
+          testID={`plate-cell-${index}`}
+          accessibilityLabel={`车牌第${index + 1}位`}
+          onPress={() => input.current?.focus()}
+          style={[styles.cell, { width: w(32), height: w(44), borderRadius: w(4) }]}
+        >
+          <Text style={[styles.cellText, { fontSize: sp(20) }]}>{chars[index] ?? ""}</Text>
+        </Pressable>
+      ))}
+      <TextInput
+        ref={input}
+        testID="plate-input"
+        value={logic.plateText}
+        onChangeText={(text) => logic.onPlateChanged(text)}
+        maxLength={PLATE_LENGTH}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        caretHidden
+        style={styles.hiddenInput}
+      />
+    </View>
+  );
+});
+
+const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic: ViolationsLogic }) {
+  const choice = (index: number) => (
+    <Pressable
+      testID={`car-type-${index}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: logic.carTypeIndex === index }}
+      onPress={() => {
+        PopViewAtPosition.dismiss();
+        logic.selectCarType(index);
+      }}
+      style={styles.choice}
+    >
+      <Text
+        style={[styles.choiceText, { fontSize: sp(14), color: logic.carTypeIndex === index ? "#111111" : "#999999" }]}
+      >
+        {CAR_TYPES[index]}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View
+      testID="car-type-popup"
+      style={[styles.popup, { width: w(104), height: w(72), borderRadius: w(8), marginLeft: w(125), marginTop: w(20) }]}
+    >
+      {choice(1)}
+      <View style={styles.divider} />
+      {choice(0)}
+    </View>
+  );
+});
+
+const CarInforZone = observer(function CarInforZone({
+  logic,
+  carTypeKey,
+}: {
+  logic: ViolationsLogic;
+  carTypeKey: GlobalKey;
+}) {
+  const pad = w(11.5);
+  return (
+    <View
+      style={[styles.card, { marginHorizontal: w(16), marginTop: w(-40), borderRadius: w(12), paddingBottom: w(20) }]}
+    >
+      <View style={[styles.row, { height: w(52), paddingHorizontal: pad }]}>
+        <LoadAssetImage name="home/car_infor" width={w(24)} height={w(24)} />
+        <Text style={[styles.bold, { fontSize: sp(16), marginLeft: w(6) }]}>车辆信息</Text>
+      </View>
+      <View style={styles.line} />
+      <View style={[styles.row, styles.spread, { height: w(48), paddingHorizontal: pad }]}>
+        <Text style={[styles.bold, { fontSize: sp(14) }]}>车牌号码</Text>
+        <Pressable
+          testID="new-energy-switch"
+          accessibilityRole="switch"
+          accessibilityLabel="新能源"
+          accessibilityState={{ checked: logic.isNewEnergy }}
+          onPress={() => logic.toggleNewEnergy()}
+        >
+          <LoadAssetImage
+            name={logic.isNewEnergy ? "home/isNewEnergys" : "home/isNewEnergy"}
+            width={w(48)}
+            height={w(24)}
+            fit="fill"
+          />
+        </Pressable>
+      </View>
+      <View style={[styles.row, { paddingHorizontal: pad, paddingBottom: w(16) }]}>
+        <Pressable
+          testID="prefix-button"
+          accessibilityRole="button"
+          accessibilityLabel={`车牌前缀${logic.prefixName}`}
+          onPress={() => logic.openPrefixSheet()}
+          style={[styles.prefix, { width: w(32), height: w(44), borderRadius: w(4) }]}
+        >
+          <Text style={{ fontSize: sp(14), color: "#FFFFFF" }}>{logic.prefixName}</Text>
+          <LoadAssetImage name="home/down_arrow" width={w(12)} height={w(12)} />
+        </Pressable>
+        <View style={{ width: w(10) }} />
+        <TextField logic={logic} />
+      </View>
+      <View style={[styles.divider, { marginHorizontal: pad }]} />
+      <View ref={(view) => carTypeKey.attach(view)} collapsable={false}>
+        <Pressable
+          testID="car-type-row"
+          accessibilityRole="button"
+          onPress={() =>
+            void PopViewAtPosition.show(
+              carTypeKey,
+              () => <SelectCarTypeView logic={logic} />,
+              () => {},
+            )
+          }
+          style={[styles.row, styles.spread, { height: w(52), paddingHorizontal: pad }]}
+        >
+          <Text style={[styles.bold, { fontSize: sp(14) }]}>车牌类型</Text>
+          <View style={styles.row}>
+            <Text style={{ fontSize: sp(14), color: "#333333", marginRight: w(4) }}>{logic.carTypeName}</Text>
+            <LoadAssetImage name="home/arrow_down_gray" width={w(16)} height={w(16)} />
+          </View>
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { marginHorizontal: pad }]} />
+      <Text style={{ fontSize: sp(12), color: "#8C9BBA", marginHorizontal: pad, marginVertical: w(14) }}>
+        *注：以上信息仅供交通局查询，我们将严格保密
+      </Text>
+      <View style={{ paddingHorizontal: pad }}>
+        <MyButton
+          testID="query-button"
+          text="立即查询"
+          fontSize={sp(16)}
+          width="100%"
+          height={w(46)}
+          radius={w(23)}
+          textColor="#FFFFFF"
+          backgroundColor={logic.carNum === "" ? QUERY_BLUE_HALF : QUERY_BLUE}
+          onPress={() => {
+            logic.releasePlateFocus();
+            void logic.query();
+          }}
+        />
+      </View>
+    </View>
+  );
+});
+
+export const ViolationsPage = observer(function ViolationsPage() {
+  const logic = useController(ViolationsLogic);
+  // one anchor per page, so the type pop-up opens under this page's row
+  const [carTypeKey] = useState(() => new GlobalKey());
+  const insets = useSafeAreaInsets();
+  useEffect(() => () => PopViewAtPosition.dismiss(), []);
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <LoadAssetImage name="home/wei_bg" width="100%" height={w(200)} fit="fill" />
+        <CarInforZone logic={logic} carTypeKey={carTypeKey} />
+        <View style={{ height: w(20) }} />
+        <View style={styles.adArea}>
+          <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
+        </View>
+        <View style={{ height: w(60) }} />
+      </ScrollView>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <DefaultAppbar title="" color="#FFFFFF" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#F5F6F9" },
+  titleBar: { position: "absolute", top: 0, left: 0, right: 0 },
+  card: { backgroundColor: "#FFFFFF" },
+  row: { flexDirection: "row", alignItems: "center" },
+  spread: { justifyContent: "space-between" },
+  bold: { fontWeight: "700", color: "#333333" },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: "#EEEEEE" },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#EEEEEE" },
+  prefix: { backgroundColor: "#1879FF", alignItems: "center", justifyContent: "center" },
+  cells: { flexDirection: "row" },
+  cell: { backgroundColor: "#F6F6F6", alignItems: "center", justifyContent: "center" },
+  cellText: { color: "#333333" },
+  hiddenInput: { position: "absolute", width: 1, height: 1, opacity: 0, left: 0, top: 0 },
+  popup: {
+    backgroundColor: "#FFFFFF",
+    shadowColor: "#000000",
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  choice: { flex: 1, alignItems: "center", justifyContent: "center" },
+  choiceText: { fontWeight: "500" },
+  adArea: { width: "100%", alignItems: "center" },
+});

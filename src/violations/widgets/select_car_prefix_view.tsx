@@ -1,0 +1,108 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Nav } from "@/framework/nav";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+
+/** Province prefixes in the order the sheet shows them; the index is the position. */
+export const prefixList: readonly string[] = Object.freeze([
+  "京",
+  "皖",
+  "闽",
+  "甘",
+  "粤",
+  "桂",
+  "贵",
+  "琼",
+  "冀",
+  "豫",
+  "黑",
+  "鄂",
+  "湘",
+  "吉",
+  "苏",
+  "赣",
+  "辽",
+  "蒙",
+  "宁",
+  "青",
+  "鲁",
+  "晋",
+  "陕",
+  "沪",
+  "川",
+  "津",
+  "藏",
+  "新",
+  "云",
+  "浙",
+  "渝",
+]);
+
+export interface SelectCarPrefixViewProps {
+  initialIndex: number;
+  onConfirm: (index: number, prefix: string) => void;
+}
+
+/** The prefix sheet: a choice made here reaches the page only through "确定". */
+export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefixViewProps) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const insets = useSafeAreaInsets();
+  const gap = w(16);
+  // six cells and five gaps fill a row
+  const side = Math.floor((ScreenUtil.screenWidth - w(32) - 5 * gap) / 6);
+
+  const confirm = () => {
+    Nav.back();
+    onConfirm(selectedIndex, prefixList[selectedIndex]);
+  };
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { borderTopLeftRadius: w(12), borderTopRightRadius: w(12), paddingBottom: w(24) + insets.bottom },
+      ]}
+      testID="prefix-sheet"
+    >
+      <View style={[styles.header, { height: w(52), paddingHorizontal: w(16) }]}>
+        <Pressable accessibilityRole="button" onPress={() => Nav.back()} hitSlop={w(8)}>
+          <Text style={{ fontSize: sp(16), color: "#999999" }}>取消</Text>
+        </Pressable>
+        <Text style={[styles.title, { fontSize: sp(18) }]}>选择车牌前缀</Text>
+        <Pressable accessibilityRole="button" onPress={confirm} hitSlop={w(8)}>
+          <Text style={{ fontSize: sp(16), color: "#3F64DB" }}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.grid, { marginTop: gap, paddingHorizontal: w(16), rowGap: gap, columnGap: gap }]}>
+        {prefixList.map((prefix, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={prefix}
+              testID={`prefix-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setSelectedIndex(index)}
+              style={[
+                styles.cell,
+                { width: side, height: side, borderRadius: w(4), backgroundColor: selected ? "#0E73FF" : "#F6F7FB" },
+              ]}
+            >
+              <Text style={{ fontSize: sp(16), color: selected ? "#FFFFFF" : "#333333" }}>{prefix}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: "#FFFFFF", width: "100%" },
+  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  title: { fontWeight: "700", color: "#333333" },
+  grid: { flexDirection: "row", flexWrap: "wrap" },
+  cell: { alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Get } from "@/framework/get";
+import { Nav } from "@/framework/nav";
+import { useRouteKey } from "@/framework/route_scope";
+import { w } from "@/framework/screen_util";
+import { port } from "@/platform/ports";
+import { mColorGrey, mColorGreyBg, scaled, tLevel1Black3 } from "@/style/styles";
+import { BackArrow } from "@/widgets/back_arrow";
+
+import { WebViewLogic } from "./web_view_logic";
+
+/** Registers this page's own controller under a random tag, once per route entry. */
+function useWebViewLogic(): WebViewLogic {
+  const routeKey = useRouteKey();
+  return useMemo(() => {
+    const key = routeKey ?? "";
+    const tag = WebViewLogic.tagFor(key, (t) => Get.isRegistered(WebViewLogic, t));
+    Get.lazyPut(WebViewLogic, () => new WebViewLogic(), { tag, route: routeKey });
+    return Get.find(WebViewLogic, tag);
+  }, [routeKey]);
+}
+
+export const WebViewPage = observer(function WebViewPage() {
+  const logic = useWebViewLogic();
+  const insets = useSafeAreaInsets();
+  const WebView = port("webView").View;
+
+  return (
+    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="web-view-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={[styles.barRow, { height: w(56) }]}>
+          <View style={[styles.backSlot, { width: w(65) }]}>
+            <BackArrow size={w(24)} color="#333333" onPress={() => Nav.back()} />
+          </View>
+          <Text style={[scaled(tLevel1Black3), styles.title]} numberOfLines={1} testID="web-view-title">
+            {logic.title}
+          </Text>
+          <View style={{ width: w(65) }} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        {logic.loadable ? (
+          <WebView url={logic.webUrl} style={styles.body} onTitle={(t) => logic.onTitle(t)} />
+        ) : (
+          <View style={styles.body} testID="web-view-empty" />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: mColorGrey },
+  bar: { backgroundColor: mColorGreyBg },
+  barRow: { flexDirection: "row", alignItems: "center" },
+  backSlot: { height: "100%", justifyContent: "center", alignItems: "center" },
+  title: { flex: 1, textAlign: "center" },
+  body: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import type { ReactElement } from "react";
+import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from "react-native";
+
+/** How a picture fills its box. */
+export type BoxFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none";
+
+// React Native has no one-axis fits; "cover" keeps the promised axis filled.
+const resizeModes: Readonly<Record<BoxFit, ImageResizeMode>> = {
+  cover: "cover",
+  contain: "contain",
+  fill: "stretch",
+  fitWidth: "cover",
+  fitHeight: "cover",
+  none: "center",
+};
+
+export interface AssetImageOptions {
+  width?: number | "100%";
+  height?: number | "100%";
+  fit?: BoxFit;
+  color?: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A typed reference to one bundled picture. */
+export class AssetGenImage {
+  constructor(
+    readonly path: string,
+    readonly source: ImageSourcePropType,
+  ) {}
+
+  static resizeMode(fit: BoxFit): ImageResizeMode {
+    return resizeModes[fit];
+  }
+
+  image({ width, height, fit = "contain", color, style, testID }: AssetImageOptions = {}): ReactElement {
+    return (
+      <Image
+        source={this.source}
+        resizeMode={AssetGenImage.resizeMode(fit)}
+        style={[{ width, height }, color ? { tintColor: color } : null, style]}
+        testID={testID ?? `asset:${this.path}`}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+    );
+  }
+}

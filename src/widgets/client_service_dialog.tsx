@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Nav } from "@/framework/nav";
+import { sp, w } from "@/framework/screen_util";
+import { ImageUtils } from "@/utils/image_utils";
+
+import { LoadAssetImage } from "./load_asset_image";
+import { MyButton } from "./my_button";
+
+/** The customer-service card with the QR code; its button runs `onSave`. */
+export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
+  return (
+    <View style={[styles.card, { width: w(274), borderRadius: w(13) }]} testID="client-service-dialog">
+      <View style={{ height: w(16) }} />
+      <Text style={[styles.title, { fontSize: sp(18) }]}>联系我们</Text>
+      <View style={{ height: w(16) }} />
+      <Image
+        source={ImageUtils.sourceOfPath("assets/images/mine/client_server.jpg")}
+        style={{ width: w(160), height: w(160) }}
+        resizeMode="contain"
+        accessibilityLabel="客服二维码"
+        testID="client-qr"
+      />
+      <View style={{ height: w(16) }} />
+      <Text style={[styles.hint, { fontSize: sp(14) }]}>保存后，请使用微信扫一扫添加</Text>
+      <View style={{ height: w(12) }} />
+      <MyButton
+        text="保存到相册"
+        fontSize={sp(16)}
+        width={w(200)}
+        height={w(44)}
+        radius={w(44)}
+        textColor="#FFFFFF"
+        backgroundColor="#3F64DB"
+        onPress={onSave}
+      />
+      <View style={{ height: w(24) }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => Nav.back()}
+        style={[styles.close, { top: w(16), right: w(16) }]}
+        hitSlop={8}
+      >
+        <LoadAssetImage name="mine/client_close" width={w(16)} height={w(16)} fit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: "#FFFFFF", alignItems: "center" },
+  title: { fontWeight: "bold", color: "#333333" },
+  hint: { color: "#3D3D3D" },
+  close: { position: "absolute" },
+});

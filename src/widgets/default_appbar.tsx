@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { Nav } from "@/framework/nav";
+import { w } from "@/framework/screen_util";
+import { scaled, tLevel1Black3 } from "@/style/styles";
+
+import { BackArrow } from "./back_arrow";
+
+export interface DefaultAppbarProps {
+  title: string;
+  color?: string;
+  onBack?: () => void;
+}
+
+/** The title bar: no background of its own, so the page shows through. */
+export function DefaultAppbar({ title, color = "#000000", onBack }: DefaultAppbarProps) {
+  const height = w(56);
+  return (
+    <View style={[styles.bar, { height }]}>
+      <Text
+        style={[styles.title, { marginHorizontal: height }, scaled(tLevel1Black3, { color })]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <View style={[styles.leading, { width: height, height }]}>
+        <BackArrow color={color} size={w(24)} onPress={onBack ?? (() => Nav.back())} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { justifyContent: "center", backgroundColor: "transparent" },
+  title: { textAlign: "center" },
+  leading: { position: "absolute", left: 0, top: 0, alignItems: "center", justifyContent: "center" },
+});

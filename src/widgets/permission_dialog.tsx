@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { mColorBlack3, scaled, tLevel2Black3 } from "@/style/styles";
+
+export interface PermissionDialogProps {
+  permissionName: string;
+  purpose: string;
+}
+
+/** Explains a permission while the system request is open; the caller closes it. */
+export function PermissionDialog({ permissionName, purpose }: PermissionDialogProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        style={[
+          styles.card,
+          {
+            top: insets.top,
+            left: w(28),
+            width: ScreenUtil.screenWidth - w(56),
+            height: w(70),
+            borderRadius: w(12),
+            paddingHorizontal: w(16),
+          },
+        ]}
+      >
+        <Text style={scaled(tLevel2Black3)} numberOfLines={1}>{`${permissionName}权限使用说明`}</Text>
+        <Text style={{ fontSize: sp(16), color: mColorBlack3, marginTop: w(4) }} numberOfLines={1}>
+          {purpose}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: "absolute", backgroundColor: "#FFFFFF", justifyContent: "center" },
+});

@@ -1,0 +1,101 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { GlobalConfig } from "@/config/global_config";
+import { sp, w } from "@/framework/screen_util";
+import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/splash/consent_choice";
+import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlue, mColorGreyBg2 } from "@/style/styles";
+import { UserUtil } from "@/utils/user_util";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+const INTRO =
+  "        我们非常重视您的个人信息和隐私保护。我们将通过相关用户隐私协议帮助您了解我们处理您个人信息的详情，以及您所享有的权利。如果您未满14周岁，请在您监护人的陪同下阅读前述内容，并征得监护人同意后使用我们的产品与服务。";
+const BULLETS = [
+  "我们不会默认开启相关权限，当涉及重要或敏感的权限时，我们会在您使用到相应业务功能时，另行弹窗再次征得您的同意后开启:如您不同意开启权限，将不会影响其他非相关业务功能的正常使用。",
+  "针对个人敏感信息，我们会单独弹窗征得您的同意后进行处理。",
+];
+
+/** The splash's consent dialog; `onResult(true)` once the user has agreed. */
+export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
+  const [businessId] = useState(() => UserUtil.getBusinessId());
+  const { ticked, toggle, decline } = useConsentChoice(onResult);
+  const body = { fontSize: sp(13), lineHeight: sp(20) };
+
+  return (
+    <View style={[styles.card, { width: w(344), borderRadius: w(12) }]} testID="privacy-dialog">
+      <View style={styles.corner} pointerEvents="none">
+        <LoadAssetImage name="splash/bg_privacy" width={w(103)} height={w(103)} />
+      </View>
+      <View style={{ paddingHorizontal: w(20), paddingTop: w(24), paddingBottom: w(16) }}>
+        <Text style={[styles.title, { fontSize: sp(18) }]}>用户协议及隐私政策概要</Text>
+        <Text style={[styles.strong, { fontSize: sp(14), marginTop: w(14) }]}>
+          {`欢迎来到${GlobalConfig.config.appName} ${welcomeSuffix(businessId)}`}
+        </Text>
+        <Text style={[styles.grey, body, { marginTop: w(8) }]} numberOfLines={7}>
+          {INTRO}
+        </Text>
+        <Text style={[styles.strong, { fontSize: sp(14), marginTop: w(8) }]}>我们承诺：</Text>
+        {BULLETS.map((text) => (
+          <View key={text} style={[styles.bullet, { marginTop: w(6) }]}>
+            <View style={[styles.dot, { width: w(5), height: w(5), marginTop: sp(8), marginRight: w(6) }]} />
+            <Text style={[styles.grey, body, styles.flex]}>{text}</Text>
+          </View>
+        ))}
+        <Text style={[styles.grey, body, { marginTop: w(8) }]}>如您有任何疑问，您可以联系我方客服进行解决！</Text>
+        <Text style={[styles.grey, styles.center, { fontSize: sp(13), marginTop: w(12) }]}>
+          查看完整版
+          <Text style={styles.link} onPress={() => openPolicyPage("service")}>
+            《服务协议》
+          </Text>
+          及
+          <Text style={styles.link} onPress={() => openPolicyPage("policy")}>
+            《隐私协议》
+          </Text>
+        </Text>
+      </View>
+      <View style={[styles.buttons, { paddingHorizontal: w(16), paddingBottom: w(16), gap: w(12) }]}>
+        <Pressable
+          testID="privacy-disagree"
+          accessibilityRole="button"
+          style={[styles.button, styles.grayButton, { height: w(60), borderRadius: w(8) }]}
+          onPress={decline}
+        >
+          <Text style={[styles.grayText, { fontSize: sp(15) }]}>不同意</Text>
+        </Pressable>
+        <Pressable
+          testID="privacy-agree"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: ticked }}
+          style={[styles.button, styles.blueButton, { height: w(60), borderRadius: w(8) }]}
+          onPress={toggle}
+        >
+          <LoadAssetImage
+            name={ticked ? "mine/icon_check_active" : "mine/icon_check_default"}
+            width={w(16)}
+            height={w(16)}
+          />
+          <Text style={[styles.blueText, { fontSize: sp(15), marginLeft: w(6) }]}>已阅读并同意</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: "#fff", overflow: "hidden" },
+  corner: { position: "absolute", top: 0, right: 0 },
+  title: { color: mColorBlack3, fontWeight: "600" },
+  strong: { color: mColorBlack3, fontWeight: "500" },
+  grey: { color: mColorBlack6 },
+  flex: { flex: 1 },
+  center: { textAlign: "center" },
+  bullet: { flexDirection: "row", alignItems: "flex-start" },
+  dot: { borderRadius: 999, backgroundColor: mColorBlue },
+  link: { color: mColorBlue },
+  buttons: { flexDirection: "row" },
+  button: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  grayButton: { backgroundColor: mColorGreyBg2 },
+  blueButton: { backgroundColor: mColorBlue },
+  grayText: { color: mColorBlack9, fontWeight: "600" },
+  blueText: { color: "#fff", fontWeight: "600" },
+});

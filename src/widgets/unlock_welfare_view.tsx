@@ -1,0 +1,69 @@
+import { useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { Nav } from "@/framework/nav";
+import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { uuidV4 } from "@/utils/uuid";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
+
+export interface UnlockWelfareViewProps {
+  onUnlock: (ok: boolean) => void;
+}
+
+/** The unlock-by-ad panel: only reports the user's choice; the page runs the video and closes it. */
+export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
+  // a fresh feed ad each time the panel is put on screen
+  const feedAdUUID = useMemo(() => uuidV4(), []);
+  return (
+    <View style={styles.panel} pointerEvents="box-none">
+      <View style={{ width: w(280), height: w(240) }}>
+        <View style={[styles.card, { top: w(40), width: w(280), height: w(200), borderRadius: w(12) }]}>
+          <View style={{ height: w(50) }} />
+          <Text style={[styles.title, { fontSize: sp(16) }]}>解锁权益</Text>
+          <Text style={[styles.hint, { fontSize: sp(14), marginVertical: w(16) }]}>观看广告即可解锁该权益</Text>
+          <Pressable
+            testID="unlock-ad-button"
+            accessibilityRole="button"
+            onPress={() => onUnlock(true)}
+            style={[styles.button, { width: w(184), height: w(43), borderRadius: w(6) }]}
+          >
+            <LoadAssetImage name="home/icon_play" width={w(16)} height={w(16)} fit="contain" />
+            <View style={{ width: w(3) }} />
+            <Text style={[styles.buttonText, { fontSize: sp(16) }]}>广告解锁</Text>
+          </Pressable>
+          <View style={{ height: w(16) }} />
+        </View>
+        <View style={{ position: "absolute", left: w(100), top: 0 }} pointerEvents="none">
+          <LoadAssetImage name="home/equity" width={w(80)} height={w(80)} fit="contain" />
+        </View>
+        <Pressable
+          testID="unlock-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => Nav.back()}
+          style={{ position: "absolute", right: 0, top: w(40), paddingTop: w(16), paddingRight: w(16) }}
+        >
+          <LoadAssetImage name="home/icon_closes" width={w(20)} height={w(20)} fit="contain" />
+        </Pressable>
+      </View>
+      <View style={{ height: w(16) }} />
+      <View
+        testID="unlock-ad-zone"
+        style={[styles.adZone, { height: w(340), width: ScreenUtil.screenWidth - w(30), marginHorizontal: w(15) }]}
+      >
+        <AdFeedView width={ScreenUtil.screenWidth - w(30)} height={w(340)} adUUID={feedAdUUID} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: "center" },
+  card: { position: "absolute", left: 0, backgroundColor: "#FFFFFF", alignItems: "center" },
+  title: { fontWeight: "700", color: "#333333" },
+  hint: { fontWeight: "400", color: "#333333" },
+  button: { backgroundColor: "#0E73FF", flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  buttonText: { fontWeight: "700", color: "#FFFFFF" },
+  adZone: { backgroundColor: "transparent", alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Nav } from "@/framework/nav";
+
+/** Lays the child, centred, over a screen-sized transparent target: a tap beside it goes back. */
+export function WrapTouchOut({ children }: { children: ReactNode }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="touch-out"
+        accessibilityLabel="关闭"
+        style={StyleSheet.absoluteFill}
+        onPress={() => Nav.back()}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ center: { flex: 1, alignItems: "center", justifyContent: "center" } });

@@ -1,0 +1,77 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+const SCRIPT = path.join(__dirname, "gen_assets.mjs");
+
+let root: string;
+const run = (...args: string[]) =>
+  execFileSync(process.execPath, [SCRIPT, "--root", root, ...args], { stdio: "pipe", encoding: "utf8" });
+const read = (rel: string) => readFileSync(path.join(root, rel), "utf8");
+const touch = (rel: string) => {
+  mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+  writeFileSync(path.join(root, rel), rel.endsWith(".json") ? "{}" : "x");
+};
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), "gen-assets-"));
+  for (const rel of [
+    "assets/images/home/car_num.png",
+    "assets/images/home/carNum.png",
+    "assets/images/home/warning _sign.png",
+    "assets/images/home/phone.png",
+    "assets/images/mine/client_server.jpg",
+    "assets/images/2x/9patch.png",
+    "assets/images/home/notes.txt",
+    "assets/images/.hidden.png",
+    "assets/car_code.json",
+    "assets/images/home/not_data.json",
+  ]) {
+    touch(rel);
+  }
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("gen_assets", () => {
+  it("keys every picture by its full path and names clashing ones apart", () => {
+    run();
+    const assets = read("src/gen/assets.ts");
+    expect(assets).toContain(
+      '"assets/images/home/warning _sign.png": require("../../assets/images/home/warning _sign.png")',
+    );
+    expect(assets).toContain('warningSign: picture("assets/images/home/warning _sign.png")');
+    expect(assets).toContain('carNum: picture("assets/images/home/carNum.png")');
+    expect(assets).toContain('carNum2: picture("assets/images/home/car_num.png")');
+    expect(assets).toContain('clientServer: picture("assets/images/mine/client_server.jpg")');
+    expect(assets).toContain('a2x: {\n      a9patch: picture("assets/images/2x/9patch.png")');
+    expect(assets).not.toMatch(/notes\.txt|\.hidden|json/);
+  });
+
+  it.each([
+    ["assets/images/home/warning_sign.png", /home\/warning _sign\.png \+ assets\/images\/home\/warning_sign\.png/],
+    ["assets/images/mine/client_server.png", /mine\/client_server\.jpg \+ assets\/images\/mine\/client_server\.png/],
+  ])("refuses %p, which Android would store as the same drawable as another", (extra, message) => {
+    touch(extra);
+    expect(() => run()).toThrow(message);
+  });
+
+  it("puts data files in their own module, apart from the pictures", () => {
+    run();
+    expect(read("src/gen/data_assets.ts")).toContain('"assets/car_code.json": require("../../assets/car_code.json")');
+    expect(read("src/gen/data_assets.ts")).not.toContain("not_data");
+  });
+
+  it("writes the same bytes again and reports staleness only when assets change", () => {
+    run();
+    const first = read("src/gen/assets.ts");
+    expect(run()).toContain("up to date");
+    expect(read("src/gen/assets.ts")).toBe(first);
+    expect(() => run("--check")).not.toThrow();
+
+    touch("assets/images/home/new_one.png");
+    expect(() => run("--check")).toThrow();
+    expect(read("src/gen/assets.ts")).toBe(first); // --check writes nothing
+  });
+});

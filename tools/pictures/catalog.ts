@@ -1,0 +1,22 @@
+import { brandPictures } from "./brand";
+import { iconPictures } from "./icons";
+import { gestureCollectionLong } from "./long_gesture";
+import { signalLightLong } from "./long_signal";
+import { vehicleDiagramLong } from "./long_vehicle";
+import { warningSignLong } from "./long_warning";
+import { platePictures } from "./plates";
+import { tilePictures } from "./tiles";
+import { walkthroughPictures } from "./walkthrough";
+import { type Picture } from "./render";
+
+export const pictures: Picture[] = [
+  ...iconPictures,
+  ...brandPictures,
+  ...platePictures,
+  ...walkthroughPictures,
+  ...tilePictures,
+  signalLightLong,
+  warningSignLong,
+  gestureCollectionLong,
+  vehicleDiagramLong,
+];
