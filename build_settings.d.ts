@@ -5,7 +5,7 @@ export interface BuildSettings {
   missing: string[];
   problems: string[];
 }
-export declare function readBuildSettings(env?: NodeJS.ProcessEnv): BuildSettings;
-export declare function isRelease(env?: NodeJS.ProcessEnv): boolean;
-export declare function envValue(key: string, env?: NodeJS.ProcessEnv): string | undefined;
+export declare function readBuildSettings(env?: Record<string, string | undefined>): BuildSettings;
+export declare function isRelease(env?: Record<string, string | undefined>): boolean;
+export declare function envValue(key: string, env?: Record<string, string | undefined>): string | undefined;
 export declare function parseEnvFile(file: string): Record<string, string>;

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, Text, View } from "react-native";
 
@@ -20,7 +20,7 @@ class LoadingOverlay {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<LoadingOverlay, "timer">(this, { timer: false, settings: false });
+    makeAutoObservable<LoadingOverlay, "timer">(this, { timer: false, settings: false, notice: observableRef });
   }
 
   get isShow(): boolean {

@@ -50,7 +50,6 @@ export const MinePage = observer(function MinePage() {
   );
 });
 
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: "#F8F8F8" },
   panel: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: "#FFFFFF", overflow: "hidden" },

@@ -20,6 +20,8 @@ const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?/;
 
 export function createDefaultPorts(): Ports {
   const dev = device();
+  // the simulated phone runs in zh_CN
+  if (typeof document !== "undefined") document.documentElement.lang = "zh-CN";
   return {
     preferences: webPreferences,
     secureStore: webSecureStore,

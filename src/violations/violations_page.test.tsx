@@ -19,6 +19,8 @@ import { ViolationsLogic } from "./violations_logic";
 // Only the page under test is routed; the full table pulls in every other page.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const pages = [
   { name: "/splash", page: () => <Text>start</Text> },
   ...homeRoutes().filter((p) => p.name === "/violations"),
@@ -82,8 +84,7 @@ async function openPage(ads: "on" | "off" = "off") {
 
 const settle = () => act(async () => {});
 const press = (node: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(node));
-const typePlate = (text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId("plate-input"), text));
+const typePlate = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId("plate-input"), text));
 const queryButtonColour = () => StyleSheet.flatten(screen.getByTestId("query-button").props.style).backgroundColor;
 const cellText = (i: number) => screen.getByTestId(`plate-cell-${i}`).props.children;
 
@@ -126,7 +127,10 @@ describe("the plate cells and the query gate", () => {
 
   it("keeps seven cells whatever the new-energy switch says", async () => {
     await openPage();
-    const switchPicture = () => screen.getByTestId("new-energy-switch").findAll((n) => n.props.testID?.startsWith("asset:"))[0];
+    const switchPicture = () =>
+      screen
+        .getByTestId("new-energy-switch")
+        .findAll((n: ReactTestInstance) => n.props.testID?.startsWith("asset:"))[0];
     expect(switchPicture().props.testID).toBe("asset:assets/images/home/isNewEnergy.png");
     await press(screen.getByTestId("new-energy-switch"));
     expect(switchPicture().props.testID).toBe("asset:assets/images/home/isNewEnergys.png");

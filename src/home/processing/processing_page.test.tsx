@@ -18,6 +18,8 @@ import { ProcessingLogic } from "./processing_logic";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const pages = [
   { name: "/splash", page: () => <Text>start</Text> },
   ...homeRoutes().filter((p) => p.name === "/processing"),
@@ -55,7 +57,8 @@ async function openGuide(type: number) {
 }
 
 const pictureOf = (testID: string) =>
-  screen.getByTestId(testID).findAll((n) => String(n.props.testID).startsWith("asset:"))[0].props.testID;
+  screen.getByTestId(testID).findAll((n: ReactTestInstance) => String(n.props.testID).startsWith("asset:"))[0].props
+    .testID;
 
 /** The carousel reports a scroll position, as a drag or an animation does. */
 const scrollTo = (pages: number) =>

@@ -19,6 +19,8 @@ import { parsePointsSections, POINTS_ASSET } from "./violation_points_logic";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const pages = [
   { name: "/splash", page: () => <Text>start</Text> },
   ...homeRoutes().filter((p) => p.name === "/violationPoints"),
@@ -67,7 +69,10 @@ const feedIdsOnPage = (page: number) => {
   const ids = new Set(
     within(box)
       .queryAllByTestId("points-ad-slot")
-      .map((slot) => slot.findAll((n) => n.props.creationParams !== undefined)[0]?.props.creationParams.adUUID),
+      .map(
+        (slot) =>
+          slot.findAll((n: ReactTestInstance) => n.props.creationParams !== undefined)[0]?.props.creationParams.adUUID,
+      ),
   );
   return [...ids];
 };
@@ -90,7 +95,9 @@ describe("the shipped rules", () => {
     await act(async () => fireEvent.press(screen.getByTestId("points-tab-2")));
     expect(screen.getByTestId("points-tab-2").props.accessibilityState).toEqual({ selected: true });
     expect(within(screen.getByTestId("points-page-2")).getByText("一次记6分")).toBeTruthy();
-    expect(within(screen.getByTestId("points-page-2")).getByText("6、驾驶机动车不按交通信号灯指示通行的；")).toBeTruthy();
+    expect(
+      within(screen.getByTestId("points-page-2")).getByText("6、驾驶机动车不按交通信号灯指示通行的；"),
+    ).toBeTruthy();
   });
 
   it("gives every slot of a section one ad id, and each section its own", async () => {

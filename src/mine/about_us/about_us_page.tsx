@@ -14,7 +14,11 @@ const RECORD_STYLE = { color: "#CCCCCC", fontSize: 14 };
 
 function AboutUsCell({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.cell, { height: w(40), paddingHorizontal: w(12) }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.cell, { height: w(40), paddingHorizontal: w(12) }]}
+    >
       <LoadAssetImage name={icon} width={w(24)} height={w(24)} fit="contain" />
       <Text style={[styles.cellLabel, { marginLeft: w(10), fontSize: sp(14) }]}>{label}</Text>
       <LoadAssetImage name="mine/icon_arrow_right" width={w(24)} height={w(24)} fit="contain" />

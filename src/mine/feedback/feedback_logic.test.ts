@@ -40,7 +40,13 @@ beforeEach(() => {
 
 function decryptedParams(body: Record<string, unknown>) {
   const { appClient, channel, version, model, deviceId, ...rest } = body;
-  expect([appClient, channel, version, model, typeof deviceId]).toEqual(["100022", "001", "1.0.0", "Test Phone", "string"]);
+  expect([appClient, channel, version, model, typeof deviceId]).toEqual([
+    "100022",
+    "001",
+    "1.0.0",
+    "Test Phone",
+    "string",
+  ]);
   return Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, aesDecrypt(String(v))]));
 }
 

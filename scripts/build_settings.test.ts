@@ -1,0 +1,37 @@
+import { readBuildSettings } from "../build_settings";
+
+const full = {
+  LANEVO_ANDROID_PACKAGE: "com.lanevo.app",
+  LANEVO_API_BASE_URL: "https://api.example.invalid/",
+  LANEVO_BUSINESS_API_BASE_URL: "https://biz.example.invalid/",
+  LANEVO_POLICY_HOST: "https://pages.example.invalid",
+  LANEVO_AES_KEY: "0123456789abcdef",
+  LANEVO_AES_IV: "0123456789abcdef",
+  LANEVO_UM_KEY: "0123456789abcdef01234567",
+  LANEVO_PANGLE_APP_ID: "1234567",
+  LANEVO_SPLASH_AD_ID: "100000001",
+  LANEVO_REWARD_AD_ID: "100000002",
+  LANEVO_INTERACTION_AD_ID: "100000003",
+  LANEVO_FEED_AD_ID: "100000004",
+  LANEVO_SERVICE_CONTACT_URL: "https://service.example.invalid/c",
+};
+
+describe("build settings from the environment", () => {
+  it("development builds fall back to .env.development", () => {
+    const s = readBuildSettings({});
+    expect(s.release).toBe(false);
+    expect(s.missing).toEqual([]);
+    expect(s.values.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/);
+  });
+
+  it.each([
+    ["everything given over https", full, [], []],
+    ["a missing key", { ...full, LANEVO_AES_KEY: undefined }, ["LANEVO_AES_KEY"], []],
+    ["a plain-http host", { ...full, LANEVO_API_BASE_URL: "http://api.example.invalid/" }, [], ["LANEVO_API_BASE_URL"]],
+    ["a short AES key", { ...full, LANEVO_AES_IV: "short" }, [], ["LANEVO_AES_IV"]],
+  ])("release: %s", (_name, env, missing, problemKeys) => {
+    const s = readBuildSettings({ ...env, LANEVO_RELEASE: "1" });
+    expect(s.missing).toEqual(missing);
+    expect(s.problems.map((p) => p.split(" ")[0])).toEqual(problemKeys);
+  });
+});
