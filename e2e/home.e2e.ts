@@ -75,7 +75,23 @@ test("guides: the guide card leads to the online and the offline guide", async (
 
   const left = page.getByTestId("process-left").locator("img");
   assert.match((await left.getAttribute("src")) ?? "", /processleftdefult/);
+  // sample the carousel every frame: an eased move passes through in-between offsets before it lands
+  // (a string: tsx would wrap named inner functions in a helper the page does not have)
+  const offsets = page.evaluate<number[]>(`new Promise((resolve) => {
+    const pager = document.querySelector('[data-testid="process-pager"]');
+    const seen = [];
+    const started = performance.now();
+    requestAnimationFrame(function tick() {
+      seen.push(pager.scrollLeft);
+      if (performance.now() - started < 800) requestAnimationFrame(tick);
+      else resolve(seen);
+    });
+  })`);
   await page.getByTestId("process-right").click();
+  const moved = await offsets;
+  const pageWidth = moved.at(-1)!;
+  assert.ok(pageWidth > 0, "the carousel moved");
+  assert.ok(moved.filter((x) => x > 0 && x < pageWidth).length >= 3, `an animated move, got ${moved.join(",")}`);
   await page.waitForFunction(() => {
     const step = document.querySelector('[data-testid="process-step-2"]');
     const pager = document.querySelector('[data-testid="process-pager"]');

@@ -70,3 +70,20 @@ test("vehicle diagram: a storage request that is denied asks for the permission 
   assert.deepEqual(gallery, []);
   await page.context().close();
 });
+
+test("insurance guide: a tab cut off at the edge is selected and slides into view when tapped", async () => {
+  const page = await openMain("ads=off&adMs=0");
+  await page.getByText("爱车保障指南", { exact: true }).first().click();
+  const last = page.getByTestId("guide-tab-3");
+  await last.waitFor();
+  const before = await last.boundingBox();
+  assert.ok(before && before.x + before.width > 375, "the last tab starts cut off at the right edge");
+  // a click on its visible part, so that nothing but the app scrolls the strip
+  await page.mouse.click(370, before.y + before.height / 2);
+  await page.locator('[data-testid="guide-tab-3"][aria-selected="true"]').waitFor();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="guide-tab-3"]')?.getBoundingClientRect();
+    return !!box && box.left >= 0 && box.right <= 375;
+  });
+  await page.context().close();
+});

@@ -5,7 +5,7 @@ const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
 const layers = [
   ["typecheck", "npx", ["tsc", "--noEmit"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
-  ["unit", "npx", ["jest", "--ci"]],
+  ["unit", "npx", ["jest", "--ci", "--silent"]],
   ["export web", "npx", ["expo", "export", "--platform", "web", "--output-dir", "dist/web"]],
   ["export android", "npx", ["expo", "export", "--platform", "android", "--output-dir", "dist/android"]],
   ["android config", process.execPath, ["scripts/android_config_check.mjs"]],

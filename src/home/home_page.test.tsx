@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { MyApp } from "@/app";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 import { SpUtil } from "@/utils/sp_util";
 
 import { HomeLogic } from "./home_logic";
@@ -32,37 +27,18 @@ const TARGETS = [
 
 // the pages the hub opens are stand-ins here: only the route and its argument matter
 const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
   ...homeRoutes().filter((p) => p.name === "/home"),
   ...TARGETS.map((name) => ({ name, page: () => <Text>{`page ${name}`}</Text> })),
 ] as GetPage[];
 
-let sdk: FakeAdSdk;
-
-beforeAll(() => setLogSink(() => {}));
-
-beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  SpUtil.resetForTests();
-  installFakeDevice({ privacy_status: true });
-  await SpUtil.getInstance();
-});
-
-afterEach(() => Get.reset());
-
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// consent given: the start flow shows only its interstitials
+const kit = setUpPageTests({ prefs: { privacy_status: true } });
+beforeEach(() => SpUtil.getInstance());
 
 async function openHome(ads: "on" | "off" = "off") {
-  sdk = installFakeAdSdk({ ads });
-  await GroMoreUtils.getInstance().init();
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/home"));
-  await screen.findByText("车主助手");
-  await wait(40);
+  kit.sdk.ads = ads;
+  await openPage(pages, "/home", "车主助手");
+  await settle(40);
   return Get.find(HomeLogic);
 }
 
@@ -105,8 +81,8 @@ describe("the middle feed ad", () => {
     const logic = await openHome("on");
     const emit = (action: string, adUUID: string) =>
       act(async () => {
-        sdk.emitAdEvent({ adType: "feedType", action, adUUID });
-        await sdk.flush();
+        kit.sdk.emitAdEvent({ adType: "feedType", action, adUUID });
+        await kit.sdk.flush();
       });
     expect(screen.getByTestId("home-ad-zone")).toBeTruthy();
     await emit("onFinished", "another-ad");
@@ -121,11 +97,11 @@ describe("the middle feed ad", () => {
 describe("the start flow", () => {
   it("starts after the first frame and runs its interstitials one after the other, once", async () => {
     await openHome("on");
-    const interstitials = () => sdk.sent("showInterstitialAd") as { adUUID: string }[];
+    const interstitials = () => kit.sdk.sent("showInterstitialAd") as { adUUID: string }[];
     expect(interstitials()).toHaveLength(1);
     await act(async () => {
-      sdk.emitAdEvent({ adType: "interstitialType", action: "onClose", adUUID: interstitials()[0].adUUID });
-      await sdk.flush();
+      kit.sdk.emitAdEvent({ adType: "interstitialType", action: "onClose", adUUID: interstitials()[0].adUUID });
+      await kit.sdk.flush();
     });
     expect(interstitials()).toHaveLength(2);
     expect(interstitials()[1].adUUID).not.toBe(interstitials()[0].adUUID);
@@ -133,7 +109,7 @@ describe("the start flow", () => {
     await act(async () => fireEvent.press(screen.getByText("违章查询")));
     await screen.findByText("page /violations");
     await act(async () => Nav.back());
-    await wait(40);
+    await settle(40);
     expect(interstitials()).toHaveLength(2);
   });
 });

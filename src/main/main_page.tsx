@@ -22,8 +22,9 @@ const TABS = [
 ] as const;
 
 const SELECTED = "#3F64DB";
-let activeBackHandler: (() => void) | null = null;
 const UNSELECTED = "#98A2B6";
+
+let activeBackHandler: (() => void) | null = null;
 
 export const MainPage = observer(function MainPage() {
   const logic = useController(MainLogic);

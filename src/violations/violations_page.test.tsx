@@ -1,16 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Keyboard, StyleSheet, Text, View } from "react-native";
 
-import { MyApp } from "@/app";
 import { Get } from "@/framework/get";
-import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
-import { installPorts, resetPorts } from "@/platform/ports";
-import type { GetPage } from "@/routes/app_pages";
+import { installPorts } from "@/platform/ports";
 import { homeRoutes } from "@/routes/home_routes";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
+import { openPage as openRoute, setUpPageTests } from "@/testing/page_test_kit";
 import { setLogSink } from "@/utils/log_util";
 import { PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
@@ -21,10 +16,8 @@ jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
-  ...homeRoutes().filter((p) => p.name === "/violations"),
-] as GetPage[];
+const kit = setUpPageTests();
+const pages = homeRoutes().filter((p) => p.name === "/violations");
 
 interface Phone {
   installed: boolean;
@@ -36,18 +29,11 @@ interface Phone {
 }
 
 let phone: Phone;
-let sdk: FakeAdSdk;
 let logs: string[];
 
 beforeEach(() => {
   // the ad streams deliver in microtasks: only the clock is faked
   jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  EasyLoading.dismiss();
-  installFakeDevice();
   logs = [];
   setLogSink((line) => logs.push(line.message));
   phone = { installed: false, openAnswer: 1, store: true, opened: [], checked: [], urls: [] };
@@ -65,20 +51,13 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => PopViewAtPosition.dismiss());
-  EasyLoading.dismiss();
-  Get.reset();
-  setLogSink(null);
-  jest.restoreAllMocks();
+  setLogSink(() => {});
   jest.useRealTimers();
 });
 
 async function openPage(ads: "on" | "off" = "off") {
-  sdk = installFakeAdSdk({ ads });
-  await GroMoreUtils.getInstance().init();
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/violations"));
-  await screen.findByText("车辆信息");
+  kit.sdk.ads = ads;
+  await openRoute(pages, "/violations", "车辆信息");
   return Get.find(ViolationsLogic);
 }
 
@@ -101,7 +80,7 @@ describe("the plate cells and the query gate", () => {
     await typePlate("A123");
     expect(cellText(3)).toBeTruthy();
     expect(logic.carNum).toBe("");
-    expect(queryButtonColour()).toBe("rgba(63, 100, 219, 0.5)");
+    expect(queryButtonColour()).toBe("#3F64DB80");
     await press(screen.getByText("立即查询"));
     expect(screen.getByText("请输入车辆信息")).toBeTruthy();
     expect(screen.queryByText("解锁权益")).toBeNull();
@@ -196,8 +175,8 @@ describe("the hand-off after the unlock", () => {
   describe("with a real reward video", () => {
     const emit = (event: { adType: string; action: string; adUUID: string }) =>
       act(async () => {
-        sdk.emitAdEvent(event);
-        await sdk.flush();
+        kit.sdk.emitAdEvent(event);
+        await kit.sdk.flush();
       });
 
     async function startVideo() {
@@ -206,7 +185,7 @@ describe("the hand-off after the unlock", () => {
       await typePlate("A12345B");
       await press(screen.getByText("立即查询"));
       await press(screen.getByText("广告解锁"));
-      const [args] = sdk.sent("showRewardVideoAd") as { adUUID: string }[];
+      const [args] = kit.sdk.sent("showRewardVideoAd") as { adUUID: string }[];
       return args.adUUID;
     }
 
@@ -261,7 +240,7 @@ describe("the prefix sheet", () => {
 
   it("confirms the prefix already chosen when no cell was touched", async () => {
     const logic = await openPage();
-    logic.selectPrefix(30, "渝");
+    act(() => logic.selectPrefix(30, "渝"));
     await press(screen.getByTestId("prefix-button"));
     await press(screen.getByText("确定"));
     expect([logic.prefixIndex, logic.prefixName]).toEqual([30, "渝"]);

@@ -14,7 +14,8 @@ import { GlobalKey, PopViewAtPosition } from "@/widgets/pop_view_at_position";
 import { CAR_TYPES, PLATE_LENGTH, ViolationsLogic } from "./violations_logic";
 
 const QUERY_BLUE = "#3F64DB";
-const QUERY_BLUE_HALF = "rgba(63, 100, 219, 0.5)";
+// the same blue at alpha 0x80
+const QUERY_BLUE_HALF = "#3F64DB80";
 
 /** The seven visible cells are drawn from one hidden input that holds the whole plate. */
 const TextField = observer(function TextField({ logic }: { logic: ViolationsLogic }) {
@@ -195,7 +196,7 @@ export const ViolationsPage = observer(function ViolationsPage() {
         </View>
         <View style={{ height: w(60) }} />
       </ScrollView>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]} pointerEvents="box-none">
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <DefaultAppbar title="" color="#FFFFFF" />
       </View>
     </View>
@@ -204,7 +205,7 @@ export const ViolationsPage = observer(function ViolationsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#F5F6F9" },
-  titleBar: { position: "absolute", top: 0, left: 0, right: 0 },
+  titleBar: { position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "box-none" },
   card: { backgroundColor: "#FFFFFF" },
   row: { flexDirection: "row", alignItems: "center" },
   spread: { justifyContent: "space-between" },

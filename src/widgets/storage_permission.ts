@@ -24,7 +24,10 @@ export async function withStoragePermission(purpose: string, onGranted: () => vo
     await onGranted();
     return;
   }
-  void Nav.dialog(() => createElement(PermissionDialog, { permissionName: STORAGE, purpose }));
+  // stays until the system answers: the answer closes it
+  void Nav.dialog(() => createElement(PermissionDialog, { permissionName: STORAGE, purpose }), {
+    barrierDismissible: false,
+  });
   const answer = await permissions.requestStorage();
   closeTopDialog(); // the explanation
   switch (answer) {

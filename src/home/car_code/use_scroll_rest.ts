@@ -4,18 +4,20 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** Browsers send no end-of-drag or momentum events; a pause this long counts as the scroll resting. */
-const IDLE_MS = 250;
+export const SCROLL_IDLE_MS = 250;
 
 export interface ScrollRestProps {
   onScroll: (e: ScrollEvent) => void;
   onScrollEndDrag: (e: ScrollEvent) => void;
+  onMomentumScrollBegin: () => void;
   onMomentumScrollEnd: (e: ScrollEvent) => void;
   scrollEventThrottle: number;
 }
 
 /**
- * Scroll handlers that report the vertical offset whenever a scroll comes to rest: at the end of a
- * drag, at the end of its momentum, or after a pause in scroll events where the platform sends neither.
+ * Scroll handlers that report the vertical offset once each time a scroll comes to rest: when a
+ * fling's momentum ends, or after a short pause in scroll events (a drag released without a fling,
+ * a mouse wheel). Lifting the finger mid-fling is not a rest, and a tap that moved nothing reports nothing.
  */
 export function useScrollRest(
   onRest: (offset: number) => void,
@@ -23,6 +25,7 @@ export function useScrollRest(
 ): ScrollRestProps {
   const latest = useRef({ onRest, onMove });
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scroll = useRef({ offset: 0, moved: false, flinging: false });
 
   useEffect(() => {
     latest.current = { onRest, onMove };
@@ -36,27 +39,43 @@ export function useScrollRest(
   );
 
   return useMemo(() => {
+    const state = scroll.current;
     const cancelIdle = () => {
       if (idle.current) clearTimeout(idle.current);
       idle.current = null;
     };
-    const rest = (e: ScrollEvent) => {
+    const rest = () => {
       cancelIdle();
-      latest.current.onRest(e.nativeEvent.contentOffset.y);
+      if (!state.moved) return;
+      state.moved = false;
+      latest.current.onRest(state.offset);
+    };
+    const restSoon = () => {
+      cancelIdle();
+      idle.current = setTimeout(rest, SCROLL_IDLE_MS);
     };
     return {
       scrollEventThrottle: 16,
       onScroll: (e: ScrollEvent) => {
-        const offset = e.nativeEvent.contentOffset.y;
+        state.offset = e.nativeEvent.contentOffset.y;
+        state.moved = true;
         latest.current.onMove?.(e.nativeEvent);
-        cancelIdle();
-        idle.current = setTimeout(() => {
-          idle.current = null;
-          latest.current.onRest(offset);
-        }, IDLE_MS);
+        if (!state.flinging) restSoon();
       },
-      onScrollEndDrag: rest,
-      onMomentumScrollEnd: rest,
+      onScrollEndDrag: (e: ScrollEvent) => {
+        state.offset = e.nativeEvent.contentOffset.y;
+        state.flinging = false; // a drag stops any earlier fling
+        restSoon(); // a fling starting now cancels it
+      },
+      onMomentumScrollBegin: () => {
+        state.flinging = true;
+        cancelIdle();
+      },
+      onMomentumScrollEnd: (e: ScrollEvent) => {
+        state.flinging = false;
+        state.offset = e.nativeEvent.contentOffset.y;
+        rest();
+      },
     };
   }, []);
 }

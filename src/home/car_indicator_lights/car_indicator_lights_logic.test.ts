@@ -1,4 +1,3 @@
-import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
@@ -6,47 +5,26 @@ import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseListData } from "@/network/api_response_list_data";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
-import { resetPorts } from "@/platform/ports";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { setUpPageTests, settle } from "@/testing/page_test_kit";
 
 import { CarIndicatorLightsLogic } from "./car_indicator_lights_logic";
 
 const listType = ApiResponseListData.type(jsonType("CarIndicatorLightsItem", CarIndicatorLightsItem.fromJson));
 const lights = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `灯${i + 1}`, url: "home/traffic" }));
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
-let sdk: FakeAdSdk;
+const kit = setUpPageTests();
 let answerJson: unknown;
 
-beforeAll(() => {
-  GlobalConfig.initProjectConfig();
-  setLogSink(() => {});
-});
-
 beforeEach(() => {
-  Get.reset();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  installFakeDevice();
   answerJson = { code: 200, data: { list: [] } };
   jest
     .spyOn(MineRepository.prototype, "getLightsList")
     .mockImplementation(async () => ApiResponseResult.fromJson(answerJson, listType));
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  EasyLoading.dismiss();
-  Get.reset();
-});
-
 async function open(ads: "on" | "off" = "on") {
-  sdk = installFakeAdSdk({ ads });
-  await GroMoreUtils.getInstance().init();
+  kit.sdk.ads = ads;
   Get.lazyPut(CarIndicatorLightsLogic, () => new CarIndicatorLightsLogic(), { route: "main" });
   const logic = Get.find(CarIndicatorLightsLogic);
   await settle();
@@ -100,13 +78,13 @@ describe("the feed ad under the grid", () => {
   it("follows its own ad's load and finish events only", async () => {
     const logic = await open("on");
     expect(logic.feedAdVisible).toBe(true);
-    sdk.emitAdEvent({ adType: "feedType", action: "onFinished", adUUID: "someone-else" });
+    kit.sdk.emitAdEvent({ adType: "feedType", action: "onFinished", adUUID: "someone-else" });
     await settle();
     expect(logic.feedAdVisible).toBe(true);
-    sdk.emitAdEvent({ adType: "feedType", action: "onFinished", adUUID: logic.feedAdId });
+    kit.sdk.emitAdEvent({ adType: "feedType", action: "onFinished", adUUID: logic.feedAdId });
     await settle();
     expect(logic.feedAdVisible).toBe(false);
-    sdk.emitAdEvent({ adType: "feedType", action: "onLoaded", adUUID: logic.feedAdId });
+    kit.sdk.emitAdEvent({ adType: "feedType", action: "onLoaded", adUUID: logic.feedAdId });
     await settle();
     expect(logic.feedAdVisible).toBe(true);
   });

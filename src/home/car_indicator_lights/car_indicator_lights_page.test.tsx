@@ -1,58 +1,26 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { MyApp } from "@/app";
-import { GlobalConfig } from "@/config/global_config";
-import { Get } from "@/framework/get";
-import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseListData } from "@/network/api_response_list_data";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
-import { resetPorts } from "@/platform/ports";
-import type { GetPage } from "@/routes/app_pages";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 // Only the pages under test are routed; the full table pulls in every other page.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
 const listType = ApiResponseListData.type(jsonType("CarIndicatorLightsItem", CarIndicatorLightsItem.fromJson));
-const pages = [{ name: "/splash", page: () => <Text>start</Text> }, ...knowledgeRoutes()] as GetPage[];
 
-beforeAll(() => {
-  GlobalConfig.initProjectConfig();
-  setLogSink(() => {});
-});
-
-beforeEach(() => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  installFakeDevice();
-  installFakeAdSdk({ ads: "off" });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  EasyLoading.dismiss();
-  Get.reset();
-});
+setUpPageTests();
 
 async function openLights(list: unknown[]) {
   jest
     .spyOn(MineRepository.prototype, "getLightsList")
     .mockResolvedValue(ApiResponseResult.fromJson({ code: 200, data: { list } }, listType));
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/carIndicatorLights"));
-  await screen.findByText("交通指示灯");
+  await openPage(knowledgeRoutes(), "/carIndicatorLights", "交通指示灯");
 }
 
 describe("the indicator-light page", () => {

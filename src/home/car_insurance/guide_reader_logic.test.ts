@@ -1,42 +1,16 @@
 import { Get } from "@/framework/get";
 import { w } from "@/framework/screen_util";
 import { MaintenanceTipsLogic } from "@/home/maintenance_tips/maintenance_tips_logic";
-import { installPorts, resetPorts } from "@/platform/ports";
-import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { setUpPageTests, settle } from "@/testing/page_test_kit";
 
 import { CarInsuranceLogic } from "./car_insurance_logic";
 import type { GuideReaderLogic } from "./guide_reader_logic";
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const files = new Map<string, string>();
 const sections = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `第${i + 1}节`, list: [{ content: "x" }] })));
 
-beforeAll(() => setLogSink(() => {}));
-
-beforeEach(() => {
-  Get.reset();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  installFakeDevice();
-  installFakeAdSdk({ ads: "off" });
-  files.clear();
-  installPorts({
-    assets: {
-      loadString: async (path) => {
-        const text = files.get(path);
-        if (text === undefined) throw new Error(`no asset ${path}`);
-        return text;
-      },
-      loadBytes: async () => new Uint8Array(),
-    },
-  });
-});
-
-afterEach(() => Get.reset());
+// only the files a test gives exist
+const kit = setUpPageTests({ device: { assetsFromDisk: false } });
 
 type Reader = new () => GuideReaderLogic;
 
@@ -62,7 +36,7 @@ describe("reading the asset", () => {
     ["the insurance guide", CarInsuranceLogic, "assets/car_insurance.json", 4],
     ["the maintenance tips", MaintenanceTipsLogic, "assets/maintenance_tips.json", 7],
   ])("%s reads its own file in order", async (_name, type, path, count) => {
-    files.set(path, sections(count));
+    kit.device.assets.files.set(path, sections(count));
     const { logic } = await open(type);
     expect(logic.sections.map((s) => s.title)).toEqual(Array.from({ length: count }, (_, i) => `第${i + 1}节`));
   });
@@ -75,7 +49,7 @@ describe("reading the asset", () => {
     ["a key of the wrong type", '[{"title": 3}]'],
     ["an entry key of the wrong type", '[{"list": [{"showFeedAd": "yes"}]}]'],
   ])("leaves the sections empty for %s", async (_name, text) => {
-    if (text !== undefined) files.set("assets/car_insurance.json", text);
+    if (text !== undefined) kit.device.assets.files.set("assets/car_insurance.json", text);
     const { logic } = await open(CarInsuranceLogic);
     expect(logic.sections).toEqual([]);
   });
@@ -83,7 +57,7 @@ describe("reading the asset", () => {
 
 describe("the feed-ad flags", () => {
   it("fill once the card comes within 340 units of its end, and never empty by scrolling back", async () => {
-    files.set("assets/car_insurance.json", sections(4));
+    kit.device.assets.files.set("assets/car_insurance.json", sections(4));
     const { logic } = await open(CarInsuranceLogic);
     const max = 2000;
     logic.onCardScroll(0, max - w(340) - 1, max);
@@ -95,21 +69,21 @@ describe("the feed-ad flags", () => {
   });
 
   it("fill at the first movement of a card at most 340 units longer than its view", async () => {
-    files.set("assets/car_insurance.json", sections(4));
+    kit.device.assets.files.set("assets/car_insurance.json", sections(4));
     const { logic } = await open(CarInsuranceLogic);
     logic.onCardScroll(0, 1, w(300));
     expect(logic.reachedBottom).toBe(true);
   });
 
   it("ignore scrolling of a card that is not the shown one", async () => {
-    files.set("assets/car_insurance.json", sections(4));
+    kit.device.assets.files.set("assets/car_insurance.json", sections(4));
     const { logic } = await open(CarInsuranceLogic);
     logic.onCardScroll(2, 1000, 1000);
     expect(logic.reachedBottom).toBe(false);
   });
 
   it("a tab tap jumps scrolled cards to the top, moves the pager and resets both flags", async () => {
-    files.set("assets/car_insurance.json", sections(4));
+    kit.device.assets.files.set("assets/car_insurance.json", sections(4));
     const { logic, pager, cards } = await open(CarInsuranceLogic);
     logic.onCardScroll(0, 900, 1000);
     logic.closeFeedAd();
@@ -122,7 +96,7 @@ describe("the feed-ad flags", () => {
   });
 
   it("the echo of a jump to the top does not count as reading a short section", async () => {
-    files.set("assets/car_insurance.json", sections(4));
+    kit.device.assets.files.set("assets/car_insurance.json", sections(4));
     const { logic } = await open(CarInsuranceLogic);
     logic.onCardScroll(0, 100, w(200));
     logic.tapTab(0);
@@ -133,7 +107,7 @@ describe("the feed-ad flags", () => {
   });
 
   it("each fill gets new feed-ad identities", async () => {
-    files.set("assets/car_insurance.json", sections(4));
+    kit.device.assets.files.set("assets/car_insurance.json", sections(4));
     const { logic } = await open(CarInsuranceLogic);
     logic.onCardScroll(0, 1000, 1000);
     const first = logic.feedAdId(0, 3);
@@ -147,7 +121,7 @@ describe("the feed-ad flags", () => {
 
 describe("tapping the highlighted tab", () => {
   async function scrolledAndClosed(type: Reader, path: string, count: number) {
-    files.set(path, sections(count));
+    kit.device.assets.files.set(path, sections(count));
     const opened = await open(type);
     opened.logic.onCardScroll(0, 900, 1000);
     opened.logic.closeFeedAd();

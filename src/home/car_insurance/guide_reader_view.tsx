@@ -12,24 +12,45 @@ import type { GuideReaderLogic } from "./guide_reader_logic";
 
 const LINE = 1.6;
 
+/** Where to scroll a tab strip of `viewWidth` so that a tab at `left` with `width` sits in its middle. */
+function centredScrollX(left: number, width: number, viewWidth: number, contentWidth: number): number {
+  const max = Math.max(0, contentWidth - viewWidth);
+  return Math.min(max, Math.max(0, left + width / 2 - viewWidth / 2));
+}
+
 const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderLogic }) {
+  const scroller = useRef<ScrollView>(null);
+  const tabs = useRef(new Map<number, { x: number; width: number }>());
+  const sizes = useRef({ view: 0, content: 0 });
+  const selectedIndex = logic.selectedIndex;
+  // a tapped tab half outside the strip slides into its middle
+  useEffect(() => {
+    const tab = tabs.current.get(selectedIndex);
+    if (!tab) return;
+    const { view, content } = sizes.current;
+    scroller.current?.scrollTo({ x: centredScrollX(tab.x, tab.width, view, content), animated: true });
+  }, [selectedIndex]);
   return (
     <View style={{ height: w(44) }}>
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
         style={styles.tabScroller}
+        onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => (sizes.current.content = width)}
       >
         {logic.sections.map((section, index) => {
-          const selected = index === logic.selectedIndex;
+          const selected = index === selectedIndex;
           return (
             <Pressable
               key={index}
               testID={`guide-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => logic.tapTab(index)}
+              onLayout={(e) => tabs.current.set(index, e.nativeEvent.layout)}
               style={[
                 styles.pill,
                 {
@@ -63,7 +84,7 @@ const AdZone = observer(function AdZone({
   const { reachedBottom, feedAdClosed } = logic;
   const filled = reachedBottom && !feedAdClosed && page === logic.selectedIndex;
   return (
-    <View testID="feed-ad-box" style={[styles.adZone, { marginTop: w(15), height: feedAdClosed ? 0 : w(355) }]}>
+    <View testID="guide-ad-zone" style={[styles.adZone, { marginTop: w(15), height: feedAdClosed ? 0 : w(355) }]}>
       {filled && (
         <AdFeedView
           width={ScreenUtil.screenWidth - w(32)}
@@ -164,6 +185,7 @@ const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
   return (
     <View style={styles.pagerWindow}>
       <Animated.View
+        testID="guide-pager"
         style={[
           styles.pagerStrip,
           { width: logic.sections.length * ScreenUtil.screenWidth, transform: [{ translateX: position }] },

@@ -1,42 +1,18 @@
-import { act, render, screen, within } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 
 import { isAdvSlot } from "@/ad_business/feed_ad/adv_custom_model";
-import { MyApp } from "@/app";
 import { Get } from "@/framework/get";
-import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
-import type { GetPage } from "@/routes/app_pages";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 import { CarNumberPlateLogic, type PlateType } from "./car_number_plate_logic";
 
 // Only the pages under test are routed; the full table pulls in every other page.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
-const pages = [{ name: "/splash", page: () => <Text>start</Text> }, ...knowledgeRoutes()] as GetPage[];
-let sdk: FakeAdSdk;
+const kit = setUpPageTests({ ads: "on" });
 
-beforeAll(() => setLogSink(() => {}));
-
-beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  installFakeDevice();
-  sdk = installFakeAdSdk({ ads: "on" });
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/carNumberPlate"));
-  await screen.findByText("机动车号牌类型");
-});
-
-afterEach(() => Get.reset());
+beforeEach(() => openPage(knowledgeRoutes(), "/carNumberPlate", "机动车号牌类型"));
 
 const pictures = (key: string) =>
   within(screen.getByTestId(`plate-section-${key}`))
@@ -44,7 +20,7 @@ const pictures = (key: string) =>
     .map((node) => String(node.props.testID).replace(/^asset(-missing)?:assets\/images\/home\//, ""));
 
 it("asks for one interstitial and places a slot after every second plate type, the last after type 8", () => {
-  expect(sdk.sent("showInterstitialAd")).toHaveLength(1);
+  expect(kit.sdk.sent("showInterstitialAd")).toHaveLength(1);
   const order = Get.find(CarNumberPlateLogic).advManager.list.map((m) =>
     isAdvSlot(m) ? "ad" : (m.data as PlateType).key,
   );
@@ -65,4 +41,16 @@ it("shows the headings verbatim, the second with its full stop", () => {
   expect(screen.getByText("1、小型汽车号牌")).toBeTruthy();
   expect(screen.getByText("2.大型汽车号牌")).toBeTruthy();
   expect(screen.getByText("8、消防救援车辆")).toBeTruthy();
+});
+
+it("asks the ad manager to check its slots with safeBottom 56 once a scroll comes to rest", () => {
+  const check = jest.spyOn(Get.find(CarNumberPlateLogic).advManager, "checkAdvertShow");
+  const list = screen.getByTestId("plate-list");
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+  fireEvent.scroll(list, at(900));
+  fireEvent(list, "scrollEndDrag", at(1200));
+  fireEvent(list, "momentumScrollBegin");
+  expect(check).not.toHaveBeenCalled();
+  fireEvent(list, "momentumScrollEnd", at(2100));
+  expect(check.mock.calls).toEqual([[{ offset: 2100, safeBottom: 56 }]]);
 });

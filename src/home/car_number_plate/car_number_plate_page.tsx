@@ -65,7 +65,7 @@ export const CarNumberPlatePage = observer(function CarNumberPlatePage() {
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
   return (
     <DefaultScaffold title="机动车号牌类型">
-      <ScrollView {...scroll} contentContainerStyle={{ paddingHorizontal: w(16) }}>
+      <ScrollView {...scroll} testID="plate-list" contentContainerStyle={{ paddingHorizontal: w(16) }}>
         <MixedList logic={logic} />
       </ScrollView>
     </DefaultScaffold>

@@ -1,16 +1,12 @@
 import { isAdvSlot } from "@/ad_business/feed_ad/adv_custom_model";
-import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
-import { installPorts, resetPorts } from "@/platform/ports";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { installPorts } from "@/platform/ports";
+import { setUpPageTests, settle } from "@/testing/page_test_kit";
 
 import { EmergencyTelephoneLogic } from "./emergency_telephone_logic";
 
@@ -18,21 +14,11 @@ const wrapType = jsonType("TelephoneWrapItem", TelephoneWrapItem.fromJson);
 const phones = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `${prefix}${i + 1}`, phone: `95${i}`, content: "24小时" }));
 
-let sdk: FakeAdSdk;
+const kit = setUpPageTests({ ads: "on" });
 let answer: (json: unknown) => void;
 let fail: (e: Error) => void;
 
-beforeAll(() => {
-  GlobalConfig.initProjectConfig();
-  setLogSink(() => {});
-});
-
 beforeEach(() => {
-  Get.reset();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  installFakeDevice();
-  sdk = installFakeAdSdk({ ads: "on" });
   jest.spyOn(MineRepository.prototype, "getPhoneList").mockImplementation(
     () =>
       new Promise((resolve, reject) => {
@@ -42,20 +28,12 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  EasyLoading.dismiss();
-  Get.reset();
-});
-
 async function open() {
   Get.lazyPut(EmergencyTelephoneLogic, () => new EmergencyTelephoneLogic(), { route: "phones" });
   const logic = Get.find(EmergencyTelephoneLogic);
-  await new Promise((r) => setTimeout(r, 0));
+  await settle();
   return logic;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The mixed list as names, with "ad" for each slot. */
 const shown = (logic: EmergencyTelephoneLogic) =>
@@ -64,7 +42,7 @@ const shown = (logic: EmergencyTelephoneLogic) =>
 describe("opening the page", () => {
   it("asks for one interstitial and the phone lists with an empty parameter map", async () => {
     await open();
-    expect(sdk.sent("showInterstitialAd")).toHaveLength(1);
+    expect(kit.sdk.sent("showInterstitialAd")).toHaveLength(1);
     expect(MineRepository.prototype.getPhoneList).toHaveBeenCalledWith({});
   });
 
@@ -160,8 +138,7 @@ describe("closing", () => {
     const onClose = jest.fn();
     await logic.showInterstitialAction("x-1", jest.fn(), jest.fn(), onClose);
     Get.disposeRoute("phones");
-    await GroMoreUtils.getInstance().init();
-    sdk.emitAdEvent({ adType: "interstitialType", action: "onClose", adUUID: "x-1" });
+    kit.sdk.emitAdEvent({ adType: "interstitialType", action: "onClose", adUUID: "x-1" });
     await settle();
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -23,7 +23,7 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTel
             key={title}
             testID={`phone-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => logic.selectTab(index)}
           >

@@ -1,18 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { FlatList, Text } from "react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 
-import { MyApp } from "@/app";
 import { Get } from "@/framework/get";
-import { EasyLoading } from "@/framework/loading";
-import { Nav } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
-import { resetPorts } from "@/platform/ports";
-import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
-import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 import { ProcessingLogic } from "./processing_logic";
 
@@ -20,39 +12,15 @@ jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
-  ...homeRoutes().filter((p) => p.name === "/processing"),
-] as GetPage[];
+const kit = setUpPageTests();
+const pages = homeRoutes().filter((p) => p.name === "/processing");
 
-let device: ReturnType<typeof installFakeDevice>;
-
-beforeAll(() => setLogSink(() => {}));
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ["queueMicrotask"] });
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  EasyLoading.dismiss();
-  device = installFakeDevice();
-  installFakeAdSdk({ ads: "off" });
-});
-
-afterEach(() => {
-  EasyLoading.dismiss();
-  Get.reset();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+// the carousel's moves run on animation frames: the clock and the frames are faked, the ad streams' microtasks are not
+beforeEach(() => jest.useFakeTimers({ doNotFake: ["queueMicrotask"] }));
+afterEach(() => jest.useRealTimers());
 
 async function openGuide(type: number) {
-  await GroMoreUtils.getInstance().init();
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/processing", { type }));
-  await screen.findByText(type === 0 ? "线上处理" : "线下处理");
+  await openPage(pages, "/processing", type === 0 ? "线上处理" : "线下处理", { type });
   return Get.find(ProcessingLogic);
 }
 
@@ -86,12 +54,24 @@ describe("choosing the guide", () => {
 });
 
 describe("the walkthrough", () => {
+  const step = w(240);
+  /** Every offset the carousel was put at, in pages. */
+  const movesIn = (move: jest.SpyInstance) =>
+    move.mock.calls.map(([arg]: [{ offset: number; animated: boolean }]) => {
+      expect(arg.animated).toBe(false);
+      return arg.offset / step;
+    });
+  const lastMove = (move: jest.SpyInstance) => movesIn(move).at(-1);
+  const paging = () => screen.getByTestId("process-pager").props.pagingEnabled;
+  const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
   it("starts on step 1: the left arrow is the dull one and tapping it moves nothing", async () => {
     const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
     const logic = await openGuide(0);
     expect(pictureOf("process-left")).toBe("asset:assets/images/home/processleftdefult.png");
     expect(pictureOf("process-right")).toBe("asset:assets/images/home/processright.png");
     await act(async () => fireEvent.press(screen.getByTestId("process-left")));
+    await elapse(400);
     expect(move).not.toHaveBeenCalled();
     expect(logic.currentPage).toBe(0);
   });
@@ -104,17 +84,48 @@ describe("the walkthrough", () => {
     expect(pictureOf("process-right")).toBe("asset:assets/images/home/processrightdefut.png");
     expect(pictureOf("process-left")).toBe("asset:assets/images/home/processleft.png");
     await act(async () => fireEvent.press(screen.getByTestId("process-right")));
+    await elapse(400);
     expect(move).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId("process-left")));
-    expect(move).toHaveBeenCalledWith({ offset: 6 * w(240), animated: true });
+    await elapse(400);
+    expect(lastMove(move)).toBe(6);
   });
 
-  it("the right arrow moves one step on", async () => {
+  it("moves one step on in 300 ms, slow at both ends and with snapping off meanwhile", async () => {
     const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
     await openGuide(0);
     await scrollTo(2);
+    expect(paging()).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId("process-right")));
-    expect(move).toHaveBeenCalledWith({ offset: 3 * w(240), animated: true });
+    await elapse(75);
+    expect(paging()).toBe(false);
+    expect(lastMove(move)! - 2).toBeLessThan(0.2);
+    await elapse(75);
+    expect(lastMove(move)! - 2).toBeCloseTo(0.5, 1);
+    await elapse(75);
+    expect(lastMove(move)! - 2).toBeGreaterThan(0.8);
+    await elapse(55);
+    expect(lastMove(move)).toBeLessThan(3);
+    await elapse(40);
+    expect(lastMove(move)).toBe(3);
+    expect(paging()).toBe(true);
+    const calls = move.mock.calls.length;
+    await elapse(200);
+    expect(move).toHaveBeenCalledTimes(calls);
+    expect(movesIn(move)).toEqual([...movesIn(move)].sort((a, b) => a - b));
+  });
+
+  it("lets a drag take over a running move", async () => {
+    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    await openGuide(0);
+    await act(async () => fireEvent.press(screen.getByTestId("process-right")));
+    await elapse(100);
+    await act(async () => fireEvent(screen.getByTestId("process-pager"), "scrollBeginDrag"));
+    const calls = move.mock.calls.length;
+    await elapse(300);
+    expect(move).toHaveBeenCalledTimes(calls);
+    expect(lastMove(move)).toBeLessThan(1);
+    expect(paging()).toBe(true);
   });
 
   it("keeps step 3 while dragging towards 4, and switches to 3 as soon as a drag back from 4 starts", async () => {
@@ -144,15 +155,15 @@ describe("打开 on the bottom bar", () => {
     ["missing, no store", { officialApp: "missing", store: "no" }, [], [], "权限不足，请打开应用商店搜索12123"],
     ["installed", { officialApp: "installed" }, ["com.tmri.app.main"], [], null],
   ] as const)("hands off without an unlock when the app is %s", async (_n, settings, launched, urls, toast) => {
-    device.device.set(settings);
+    kit.device.device.set(settings);
     await openGuide(0);
     await act(async () => fireEvent.press(screen.getByText("打开")));
     expect(screen.getByText("即将打开交管12123应用")).toBeTruthy();
     expect(screen.queryByText("解锁权益")).toBeNull();
     await act(async () => jest.advanceTimersByTime(2000));
     await act(async () => {});
-    expect(device.log.launched).toEqual(launched);
-    expect(device.log.urls).toEqual(urls);
+    expect(kit.device.log.launched).toEqual(launched);
+    expect(kit.device.log.urls).toEqual(urls);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
   });
 });

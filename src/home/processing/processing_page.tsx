@@ -50,9 +50,9 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
   const list = useRef<FlatList<string>>(null);
   const pageWidth = PAGE_WIDTH();
   useEffect(() => {
-    // the list animates at the platform's own scroll speed, close to the 300 ms asked for
+    // timed moves are driven frame by frame here, so they take exactly as long as asked on every platform
     logic.pageController.attach(
-      { animateTo: (offset) => list.current?.scrollToOffset({ offset, animated: true }) },
+      { jumpTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }) },
       pageWidth,
     );
     return () => logic.pageController.attach(null);
@@ -68,13 +68,14 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
         data={steps as string[]}
         keyExtractor={(_, index) => String(index)}
         horizontal
-        pagingEnabled
+        pagingEnabled={!logic.pageController.moving}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={steps.length}
         windowSize={steps.length * 2 + 1}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         scrollEventThrottle={16}
         onScroll={(e) => logic.pageController.onScrolled(e.nativeEvent.contentOffset.x)}
+        onScrollBeginDrag={() => logic.pageController.stop()}
         style={{ position: "absolute", left: w(52), top: 0, width: pageWidth, height: w(592) }}
         renderItem={({ item, index }) => (
           <View style={{ width: pageWidth, height: w(592) }} testID={`process-step-${index + 1}`}>
@@ -85,7 +86,7 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
           </View>
         )}
       />
-      <View style={[styles.arrows, { top: w(310) }]} pointerEvents="box-none">
+      <View style={[styles.arrows, { top: w(310) }]}>
         <Pressable
           testID="process-left"
           accessibilityRole="button"
@@ -183,7 +184,14 @@ const styles = StyleSheet.create({
   adZone: { width: "100%", alignItems: "center" },
   stepNumber: { fontWeight: "700", color: "#333333" },
   stepTitle: { color: "#333333" },
-  arrows: { position: "absolute", left: 0, right: 0, flexDirection: "row", justifyContent: "space-between" },
+  arrows: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    flexDirection: "row",
+    justifyContent: "space-between",
+    pointerEvents: "box-none",
+  },
   bar: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
   barText: { flex: 1, color: "#333333" },
   open: { backgroundColor: "#3F64DB", alignItems: "center", justifyContent: "center" },

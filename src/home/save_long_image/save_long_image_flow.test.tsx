@@ -1,27 +1,16 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { MyApp } from "@/app";
-import { Get } from "@/framework/get";
-import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
-import { installPorts, type PermissionStatus, resetPorts } from "@/platform/ports";
-import type { GetPage } from "@/routes/app_pages";
+import { installPorts, type PermissionStatus } from "@/platform/ports";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { LongImageType } from "./long_image_type";
 
 // Only the page under test is routed; the full table pulls in every other page.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
-const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
-  ...knowledgeRoutes().filter((p) => p.name === "/saveLongImage"),
-] as GetPage[];
+const pages = knowledgeRoutes().filter((p) => p.name === "/saveLongImage");
 
 interface Device {
   status: PermissionStatus;
@@ -34,18 +23,10 @@ interface Device {
   saved: { fileName: string; size: number }[];
 }
 
+const kit = setUpPageTests();
 let device: Device;
-let sdk: FakeAdSdk;
-
-beforeAll(() => setLogSink(() => {}));
 
 beforeEach(() => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  EasyLoading.dismiss();
-  installFakeDevice();
   device = {
     status: "granted",
     answer: "granted",
@@ -80,22 +61,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  EasyLoading.dismiss();
-  Get.reset();
-});
-
-async function openPage(type = LongImageType.vehicleDiagram, ads: "on" | "off" = "off") {
-  sdk = installFakeAdSdk({ ads });
-  await GroMoreUtils.getInstance().init();
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/saveLongImage", type));
-  await screen.findByText(type.pageTitle);
+async function openLongImage(type = LongImageType.vehicleDiagram, ads: "on" | "off" = "off") {
+  kit.sdk.ads = ads;
+  await openPage(pages, "/saveLongImage", type.pageTitle, type);
 }
-
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 async function tapSave() {
   await act(async () => fireEvent.press(screen.getByText("保存本地")));
@@ -103,12 +72,12 @@ async function tapSave() {
 
 async function unlock() {
   await act(async () => fireEvent.press(await screen.findByText("广告解锁")));
-  await wait(80);
+  await settle(80);
 }
 
 describe("saving a long picture", () => {
   it("with the permission granted goes straight to the unlock panel and saves the picture", async () => {
-    await openPage();
+    await openLongImage();
     await tapSave();
     expect(screen.queryByText("存储权限使用说明")).toBeNull();
     expect(screen.getByText("解锁权益")).toBeTruthy();
@@ -126,7 +95,7 @@ describe("saving a long picture", () => {
     let grant!: (s: PermissionStatus) => void;
     device.status = "denied";
     device.answer = new Promise((r) => (grant = r));
-    await openPage();
+    await openLongImage();
     await tapSave();
     expect(screen.getByText("存储权限使用说明")).toBeTruthy();
     expect(screen.getByText("保存图片到本地")).toBeTruthy();
@@ -144,9 +113,9 @@ describe("saving a long picture", () => {
   ] as const)("asked and %s: closes the explanation and stays on the page", async (answer, toast) => {
     device.status = "denied";
     device.answer = answer;
-    await openPage();
+    await openLongImage();
     await tapSave();
-    await wait(10);
+    await settle(10);
     expect(Nav.stack()).toEqual(["/splash", "/saveLongImage"]);
     expect(screen.queryByText("存储权限使用说明")).toBeNull();
     expect(screen.queryByText("解锁权益")).toBeNull();
@@ -161,11 +130,11 @@ describe("saving a long picture", () => {
   ])("permanently denied offers the settings; %s", async (button, opened) => {
     device.status = "permanentlyDenied";
     device.answer = "permanentlyDenied";
-    await openPage();
+    await openLongImage();
     await tapSave();
     expect(screen.getByText("存储权限已关闭，是否前往设置打开")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText(button)));
-    await wait(10);
+    await settle(10);
     expect(device.settingsOpened).toBe(opened);
     expect(Nav.stack()).toEqual(["/splash", "/saveLongImage"]);
     expect(screen.getByText("保存本地")).toBeTruthy();
@@ -176,14 +145,14 @@ describe("saving a long picture", () => {
     ["the picture cannot be read", { bytesFail: true }],
   ])("reports 保存失败 when %s", async (_name, change) => {
     Object.assign(device, change);
-    await openPage();
+    await openLongImage();
     await tapSave();
     await unlock();
     expect(screen.getByText("保存失败")).toBeTruthy();
   });
 
   it("saves the warning-sign picture under its name with the space", async () => {
-    await openPage(LongImageType.warningSign);
+    await openLongImage(LongImageType.warningSign);
     await tapSave();
     await unlock();
     expect(device.loaded).toEqual(["assets/images/home/warning _sign_long.png"]);
@@ -191,7 +160,7 @@ describe("saving a long picture", () => {
 
   it("gives two saves in the same millisecond two file names, each save after its own unlock", async () => {
     jest.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
-    await openPage();
+    await openLongImage();
     for (let i = 0; i < 2; i++) {
       await tapSave();
       await unlock();
@@ -204,27 +173,27 @@ describe("saving a long picture", () => {
 
 describe("the reward video", () => {
   async function startVideo() {
-    await openPage(LongImageType.vehicleDiagram, "on");
+    await openLongImage(LongImageType.vehicleDiagram, "on");
     await tapSave();
     await act(async () => fireEvent.press(screen.getByText("广告解锁")));
-    const [args] = sdk.sent("showRewardVideoAd") as { adUUID: string }[];
+    const [args] = kit.sdk.sent("showRewardVideoAd") as { adUUID: string }[];
     return args.adUUID;
   }
 
   it("saves nothing and keeps the panel open when it ends invalid", async () => {
     const id = await startVideo();
-    await act(async () => sdk.emitAdEvent({ adType: "rewardType", action: "onInValid", adUUID: id }));
-    await wait(80);
+    await act(async () => kit.sdk.emitAdEvent({ adType: "rewardType", action: "onInValid", adUUID: id }));
+    await settle(80);
     expect(screen.getByText("解锁权益")).toBeTruthy();
     expect(device.saved).toEqual([]);
   });
 
   it("closes the panel and saves once it rewards", async () => {
     const id = await startVideo();
-    await act(async () => sdk.emitAdEvent({ adType: "rewardType", action: "onShow", adUUID: id }));
+    await act(async () => kit.sdk.emitAdEvent({ adType: "rewardType", action: "onShow", adUUID: id }));
     expect(device.saved).toEqual([]);
-    await act(async () => sdk.emitAdEvent({ adType: "rewardType", action: "onReward", adUUID: id }));
-    await wait(80);
+    await act(async () => kit.sdk.emitAdEvent({ adType: "rewardType", action: "onReward", adUUID: id }));
+    await settle(80);
     expect(screen.queryByText("解锁权益")).toBeNull();
     expect(device.saved).toHaveLength(1);
     expect(screen.getByText("保存成功")).toBeTruthy();

@@ -1,18 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import fs from "node:fs";
 import path from "node:path";
-import { Text } from "react-native";
 
-import { MyApp } from "@/app";
 import { Get } from "@/framework/get";
-import { Nav } from "@/framework/nav";
-import { installPorts, resetPorts } from "@/platform/ports";
-import type { GetPage } from "@/routes/app_pages";
+import { installPorts } from "@/platform/ports";
 import { homeRoutes } from "@/routes/home_routes";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { setLogSink } from "@/utils/log_util";
+import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { ListLogic } from "./list_logic";
 import { parsePointsSections, POINTS_ASSET } from "./violation_points_logic";
@@ -21,24 +14,14 @@ jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
-  ...homeRoutes().filter((p) => p.name === "/violationPoints"),
-] as GetPage[];
+const kit = setUpPageTests({ ads: "on" });
+const pages = homeRoutes().filter((p) => p.name === "/violationPoints");
 const shipped = fs.readFileSync(path.join(__dirname, "../../../assets/volationpoints.json"), "utf8");
 
+/** What the asset bundle holds under the points file's name; undefined when it cannot be read. */
 let file: string | undefined;
-let sdk: FakeAdSdk;
-
-beforeAll(() => setLogSink(() => {}));
 
 beforeEach(() => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
-  installFakeDevice();
-  sdk = installFakeAdSdk({ ads: "on" });
   file = shipped;
   installPorts({
     assets: {
@@ -51,17 +34,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => Get.reset());
-
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
 async function open() {
-  await GroMoreUtils.getInstance().init();
-  render(<MyApp pages={pages} />);
-  await screen.findByText("start");
-  await act(() => Nav.toNamed("/violationPoints"));
-  await screen.findByText("扣分规则");
-  await wait(30);
+  await openPage(pages, "/violationPoints", "扣分规则");
+  await settle(30);
 }
 
 const feedIdsOnPage = (page: number) => {
@@ -111,7 +86,7 @@ describe("the shipped rules", () => {
 
   it("asks for one interstitial once the page is drawn", async () => {
     await open();
-    expect(sdk.sent("showInterstitialAd")).toHaveLength(1);
+    expect(kit.sdk.sent("showInterstitialAd")).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { CustomRecords } from "zu_records";
 
 import { GlobalConfig } from "@/config/global_config";
@@ -31,7 +31,8 @@ export const AboutUsPage = observer(function AboutUsPage() {
   const config = GlobalConfig.config;
   return (
     <DefaultScaffold title="关于我们">
-      <View style={styles.column}>
+      {/* scrolls only when the records outgrow a short screen; otherwise the version sits at the bottom */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={{ height: w(40) }} />
         <View style={{ borderRadius: w(10), overflow: "hidden" }}>
           <LoadAssetImage name="mine/icon_app" width={w(88)} height={w(88)} fit="contain" />
@@ -53,13 +54,14 @@ export const AboutUsPage = observer(function AboutUsPage() {
           onTap={(link) => logic.openRecordLink(link)}
         />
         <View style={{ height: w(54) }} />
-      </View>
+      </ScrollView>
     </DefaultScaffold>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: "center", backgroundColor: "#FFFFFF" },
+  scroll: { flex: 1, backgroundColor: "#FFFFFF" },
+  column: { flexGrow: 1, alignItems: "center" },
   name: { fontWeight: "600", color: "#333333" },
   card: { alignSelf: "stretch", backgroundColor: "#FFFFFF" },
   cell: { flexDirection: "row", alignItems: "center" },

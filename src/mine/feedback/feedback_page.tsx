@@ -8,9 +8,12 @@ import { MyButton } from "@/widgets/my_button";
 
 import { CONTACT_MAX, CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
 
+const CONTENT_LINES = 6;
+
 export const FeedbackPage = observer(function FeedbackPage() {
   const logic = useController(FeedbackLogic);
   const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
+  const line = sp(20);
   return (
     <DefaultScaffold title="问题反馈">
       <Pressable style={[styles.column, { paddingHorizontal: w(16) }]} onPress={Keyboard.dismiss} accessible={false}>
@@ -24,12 +27,14 @@ export const FeedbackPage = observer(function FeedbackPage() {
             placeholderTextColor="#CCCCCC"
             maxLength={CONTENT_MAX}
             multiline
-            numberOfLines={6}
+            numberOfLines={CONTENT_LINES}
             keyboardType="default"
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
+            // react-native-web reads only the older prop
+            blurOnSubmit
             onSubmitEditing={Keyboard.dismiss}
-            style={[styles.input, { fontSize: sp(14), height: sp(14) * 1.45 * 6, textAlignVertical: "top" }]}
+            style={[styles.input, styles.content, { fontSize: sp(14), lineHeight: line, height: line * CONTENT_LINES }]}
           />
           <Text style={[styles.counter, { fontSize: sp(12) }]} testID="feedback-counter">
             {`${logic.contentText.length}/${CONTENT_MAX}`}
@@ -75,7 +80,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: "bold", color: "#3D3D3D" },
   contactHeading: { fontWeight: "bold", color: "#101010" },
   box: { backgroundColor: "#F6F6F6" },
-  input: { color: "#333333", padding: 0, outlineStyle: "none" } as object,
+  // a zero-width outline hides the browser's focus ring and is a valid style on Android too
+  input: { color: "#333333", padding: 0, outlineWidth: 0 },
+  content: { textAlignVertical: "top" },
   counter: { color: "#CCCCCC", alignSelf: "flex-end" },
   spacer: { flex: 1 },
 });
