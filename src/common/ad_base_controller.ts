@@ -76,6 +76,16 @@ export class AdBaseController extends BaseController {
   }
 
   /** Called after every reward delivery; there is no server to tell. */
+  /** A page's feed area shows while its ad is loaded and hides once it finishes (or ads are off). */
+  followFeedAd(adUUID: string, setVisible: (visible: boolean) => void): void {
+    void this.addFeedListener(
+      adUUID,
+      () => setVisible(true),
+      () => {},
+      () => setVisible(false),
+    );
+  }
+
   async reportRewardInfoToServer(): Promise<void> {}
 
   private async adsOn(): Promise<boolean> {

@@ -18,12 +18,7 @@ export class HomeLogic extends StartFlowController {
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener(
-      this.feedAdId,
-      () => this.setFeedAdVisible(true),
-      () => {},
-      () => this.setFeedAdVisible(false),
-    );
+    this.followFeedAd(this.feedAdId, (visible) => this.setFeedAdVisible(visible));
     addPostFrameCallback(() => this.startFlow());
   }
 

@@ -103,3 +103,10 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a && b && typeof a === "object" && typeof b === "object") return JSON.stringify(a) === JSON.stringify(b);
   return false;
 }
+
+/** Decodes a data file whose top level must be an array; each element read by `item`. */
+export function readJsonArray<T>(text: string, item: (element: unknown) => T): T[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new TypeError("expected a JSON array");
+  return json.map(item);
+}

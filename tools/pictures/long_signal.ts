@@ -265,4 +265,4 @@ function draw(): string {
   return s.finish(footer("红灯停 · 绿灯行 · 黄灯亮了等一等"));
 }
 
-export const signalLightLong: Picture = pic("home/signal_light_long.png", 375, 3802, draw, 3);
+export const signalLightLong: Picture = pic("home/signal_light_long.png", 375, 3802, draw, 2);

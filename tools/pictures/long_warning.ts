@@ -391,4 +391,4 @@ function draw(): string {
   return sh.finish(footer("看清标志 · 谨慎驾驶 · 平安到家"));
 }
 
-export const warningSignLong: Picture = pic("home/warning _sign_long.png", 375, 5857.3, draw, 3);
+export const warningSignLong: Picture = pic("home/warning _sign_long.png", 375, 5857.3, draw, 2);

@@ -6,14 +6,13 @@ import { AdBaseManager } from "@/common/ad_base_manager";
 import { w } from "@/framework/screen_util";
 import { PointsItem } from "@/home/model/points_item";
 import { port } from "@/platform/ports";
+import { readJsonArray } from "@/utils/json_read";
 
 export const CAR_CODE_ASSET = "assets/car_code.json";
 
 /** Reads a JSON array of `PointsItem`s; anything else is an error. */
 export function parsePointsItems(text: string): PointsItem[] {
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new TypeError("expected a JSON array");
-  return json.map((element) => PointsItem.fromJson(element));
+  return readJsonArray(text, (element) => PointsItem.fromJson(element));
 }
 
 export class CarCodeLogic extends AdBaseController {

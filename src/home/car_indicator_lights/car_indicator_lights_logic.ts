@@ -33,12 +33,7 @@ export class CarIndicatorLightsLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener(
-      this.feedAdId,
-      () => this.setFeedAdVisible(true),
-      () => {},
-      () => this.setFeedAdVisible(false),
-    );
+    this.followFeedAd(this.feedAdId, (visible) => this.setFeedAdVisible(visible));
     void this.getLightsList();
   }
 

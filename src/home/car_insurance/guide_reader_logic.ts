@@ -6,6 +6,7 @@ import { w } from "@/framework/screen_util";
 import { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { port } from "@/platform/ports";
 import { uuidV4 } from "@/utils/uuid";
+import { readJsonArray } from "@/utils/json_read";
 
 /** The horizontal section pager, as the view implements it. */
 export interface PagerHandle {
@@ -24,9 +25,7 @@ const bottomReach = () => w(340);
 
 /** Reads a JSON array of sections; anything else is an error. */
 export function parseSections(text: string): ViolationPointsItem[] {
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new TypeError("expected a JSON array");
-  return json.map((element) => ViolationPointsItem.fromJson(element));
+  return readJsonArray(text, (element) => ViolationPointsItem.fromJson(element));
 }
 
 /** A sectioned guide read from an asset: one tab and one scrolling card per section. */

@@ -18,12 +18,7 @@ export class GuidelinesLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     AdBaseManager.managerShowFullScreenAdvertisement(this);
-    void this.addFeedListener(
-      this.feedAdId,
-      () => this.setFeedAdVisible(true),
-      () => {},
-      () => this.setFeedAdVisible(false),
-    );
+    this.followFeedAd(this.feedAdId, (visible) => this.setFeedAdVisible(visible));
   }
 
   setFeedAdVisible(visible: boolean): void {

@@ -5,14 +5,13 @@ import { AdBaseManager } from "@/common/ad_base_manager";
 import { addPostFrameCallback } from "@/framework/post_frame";
 import { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { port } from "@/platform/ports";
+import { readJsonArray } from "@/utils/json_read";
 
 export const POINTS_ASSET = "assets/volationpoints.json";
 
 /** Reads the sections of the points file; anything but a JSON array of sections throws. */
 export function parsePointsSections(text: string): ViolationPointsItem[] {
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new TypeError("expected a JSON array");
-  return json.map((element) => ViolationPointsItem.fromJson(element));
+  return readJsonArray(text, (element) => ViolationPointsItem.fromJson(element));
 }
 
 /** The points rules: one tab and one page per section of the shipped file. */
