@@ -24,4 +24,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformerPath = require.resolve("./metro.data_assets");
 config.transformer = { ...config.transformer, lanevoDataAssets: 2 };
 
+// Modules load where they are first used, so pages stay out of the start-up path.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -9,7 +9,7 @@ import { type RunningServer, startServer } from "../server/app";
 
 export const ROOT = path.join(__dirname, "..");
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {

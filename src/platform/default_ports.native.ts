@@ -1,7 +1,8 @@
 import * as Application from "expo-application";
 import * as Device from "expo-device";
 import * as ScreenOrientation from "expo-screen-orientation";
-import { BackHandler, Platform, StatusBar, ToastAndroid } from "react-native";
+import { StatusBar } from "expo-status-bar";
+import { BackHandler, Platform, ToastAndroid } from "react-native";
 
 import { bundledAssetModules, createAssetBundle } from "./asset_bundle";
 import { nativeAppLauncher } from "./native/app_launcher";
@@ -28,11 +29,9 @@ export function createDefaultPorts(): Ports {
       lockPortrait: async () => {
         await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
       },
-      setLightStatusBar: () => {
-        StatusBar.setTranslucent(true);
-        StatusBar.setBackgroundColor("transparent");
-        StatusBar.setBarStyle("light-content");
-      },
+      // Expo draws edge to edge: the bar is transparent already and ignores colour and
+      // translucency requests, so only the icon colour is set.
+      setLightStatusBar: () => StatusBar.setStyle("light"),
     },
     bottomToast: { show: (text) => ToastAndroid.show(text, ToastAndroid.SHORT) },
     process: { exit: () => BackHandler.exitApp() },

@@ -12,6 +12,8 @@ import { type QueryDetailsArgs, QueryDetailsPage } from "@/violations/query_deta
 import { ViolationsBinding } from "@/violations/violations_binding";
 import { ViolationsPage } from "@/violations/violations_page";
 
+import { deferredBinding, deferredPage } from "@/framework/deferred";
+
 import type { GetPage } from "./app_pages";
 
 declare module "@/framework/nav" {
@@ -28,11 +30,31 @@ declare module "@/framework/nav" {
 /** Home and violation routes (home, violations, query details, guides, points rules). */
 export function homeRoutes(): GetPage[] {
   return [
-    { name: "/home", page: HomePage, binding: new HomeBinding() },
-    { name: "/violations", page: ViolationsPage, binding: new ViolationsBinding() },
-    { name: "/violationPoints", page: ViolationPointsPage, binding: new ViolationPointsBinding() },
-    { name: "/queryDetails", page: QueryDetailsPage, binding: new QueryDetailsBinding() },
-    { name: "/guidelines", page: GuidelinesPage, binding: new GuidelinesBinding() },
-    { name: "/processing", page: ProcessingPage, binding: new ProcessingBinding() },
+    { name: "/home", page: deferredPage(() => HomePage), binding: deferredBinding(() => new HomeBinding()) },
+    {
+      name: "/violations",
+      page: deferredPage(() => ViolationsPage),
+      binding: deferredBinding(() => new ViolationsBinding()),
+    },
+    {
+      name: "/violationPoints",
+      page: deferredPage(() => ViolationPointsPage),
+      binding: deferredBinding(() => new ViolationPointsBinding()),
+    },
+    {
+      name: "/queryDetails",
+      page: deferredPage(() => QueryDetailsPage),
+      binding: deferredBinding(() => new QueryDetailsBinding()),
+    },
+    {
+      name: "/guidelines",
+      page: deferredPage(() => GuidelinesPage),
+      binding: deferredBinding(() => new GuidelinesBinding()),
+    },
+    {
+      name: "/processing",
+      page: deferredPage(() => ProcessingPage),
+      binding: deferredBinding(() => new ProcessingBinding()),
+    },
   ];
 }

@@ -17,6 +17,8 @@ import type { LongImageType } from "@/home/save_long_image/long_image_type";
 import { SaveLongImageBinding } from "@/home/save_long_image/save_long_image_binding";
 import { SaveLongImagePage } from "@/home/save_long_image/save_long_image_page";
 
+import { deferredBinding, deferredPage } from "@/framework/deferred";
+
 import type { GetPage } from "./app_pages";
 
 declare module "@/framework/nav" {
@@ -35,13 +37,41 @@ declare module "@/framework/nav" {
 /** Car knowledge routes (telephones, lights, plates, codes, guides, long images). */
 export function knowledgeRoutes(): GetPage[] {
   return [
-    { name: "/saveLongImage", page: SaveLongImagePage, binding: new SaveLongImageBinding() },
-    { name: "/emergencyTelephone", page: EmergencyTelephonePage, binding: new EmergencyTelephoneBinding() },
-    { name: "/carIndicatorLights", page: CarIndicatorLightsPage, binding: new CarIndicatorLightsBinding() },
-    { name: "/indicatorLightsDetails", page: IndicatorLightsDetailsPage, binding: new IndicatorLightsDetailsBinding() },
-    { name: "/carNumberPlate", page: CarNumberPlatePage, binding: new CarNumberPlateBinding() },
-    { name: "/carInsurance", page: CarInsurancePage, binding: new CarInsuranceBinding() },
-    { name: "/maintenanceTips", page: MaintenanceTipsPage, binding: new MaintenanceTipsBinding() },
-    { name: "/carcode", page: CarCodePage, binding: new CarCodeBinding() },
+    {
+      name: "/saveLongImage",
+      page: deferredPage(() => SaveLongImagePage),
+      binding: deferredBinding(() => new SaveLongImageBinding()),
+    },
+    {
+      name: "/emergencyTelephone",
+      page: deferredPage(() => EmergencyTelephonePage),
+      binding: deferredBinding(() => new EmergencyTelephoneBinding()),
+    },
+    {
+      name: "/carIndicatorLights",
+      page: deferredPage(() => CarIndicatorLightsPage),
+      binding: deferredBinding(() => new CarIndicatorLightsBinding()),
+    },
+    {
+      name: "/indicatorLightsDetails",
+      page: deferredPage(() => IndicatorLightsDetailsPage),
+      binding: deferredBinding(() => new IndicatorLightsDetailsBinding()),
+    },
+    {
+      name: "/carNumberPlate",
+      page: deferredPage(() => CarNumberPlatePage),
+      binding: deferredBinding(() => new CarNumberPlateBinding()),
+    },
+    {
+      name: "/carInsurance",
+      page: deferredPage(() => CarInsurancePage),
+      binding: deferredBinding(() => new CarInsuranceBinding()),
+    },
+    {
+      name: "/maintenanceTips",
+      page: deferredPage(() => MaintenanceTipsPage),
+      binding: deferredBinding(() => new MaintenanceTipsBinding()),
+    },
+    { name: "/carcode", page: deferredPage(() => CarCodePage), binding: deferredBinding(() => new CarCodeBinding()) },
   ];
 }

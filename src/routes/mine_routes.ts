@@ -5,6 +5,8 @@ import { FeedbackPage } from "@/mine/feedback/feedback_page";
 import { MineBinding } from "@/mine/mine_binding";
 import { MinePage } from "@/mine/mine_page";
 
+import { deferredBinding, deferredPage } from "@/framework/deferred";
+
 import type { GetPage } from "./app_pages";
 
 declare module "@/framework/nav" {
@@ -18,8 +20,12 @@ declare module "@/framework/nav" {
 /** Mine routes: the mine page, feedback, about us. */
 export function mineRoutes(): GetPage[] {
   return [
-    { name: "/mine", page: MinePage, binding: new MineBinding() },
-    { name: "/aboutUs", page: AboutUsPage, binding: new AboutUsBinding() },
-    { name: "/feedback", page: FeedbackPage, binding: new FeedbackBinding() },
+    { name: "/mine", page: deferredPage(() => MinePage), binding: deferredBinding(() => new MineBinding()) },
+    { name: "/aboutUs", page: deferredPage(() => AboutUsPage), binding: deferredBinding(() => new AboutUsBinding()) },
+    {
+      name: "/feedback",
+      page: deferredPage(() => FeedbackPage),
+      binding: deferredBinding(() => new FeedbackBinding()),
+    },
   ];
 }

@@ -6,6 +6,8 @@ import { SplashBinding } from "@/splash/splash_binding";
 import { SplashPage } from "@/splash/splash_page";
 import { WebViewPage } from "@/web_view/web_view_page";
 
+import { deferredBinding, deferredPage } from "@/framework/deferred";
+
 import type { GetPage } from "./app_pages";
 
 declare module "@/framework/nav" {
@@ -20,10 +22,10 @@ declare module "@/framework/nav" {
 /** Start-up routes: splash, login, main tabs, web page. */
 export function startupRoutes(): GetPage[] {
   return [
-    { name: "/splash", page: SplashPage, binding: new SplashBinding() },
-    { name: "/login", page: LoginPage, binding: new LoginBinding() },
-    { name: "/main", page: MainPage, binding: new MainBinding() },
+    { name: "/splash", page: deferredPage(() => SplashPage), binding: deferredBinding(() => new SplashBinding()) },
+    { name: "/login", page: deferredPage(() => LoginPage), binding: deferredBinding(() => new LoginBinding()) },
+    { name: "/main", page: deferredPage(() => MainPage), binding: deferredBinding(() => new MainBinding()) },
     // The web page registers its own controller, one per page.
-    { name: "/webView", page: WebViewPage },
+    { name: "/webView", page: deferredPage(() => WebViewPage) },
   ];
 }

@@ -15,16 +15,20 @@ export function toPermissionStatus(response: Response): PermissionStatus {
 // Saving into the gallery needs write access only (nothing at all from Android 13 on).
 const WRITE_ONLY = true;
 
+/** A permission call that fails (another request still open, no activity) reads as a refusal. */
+async function answer(ask: () => Promise<Response>): Promise<PermissionStatus> {
+  try {
+    return toPermissionStatus(await ask());
+  } catch (e) {
+    console.warn("permission call failed", e);
+    return "denied";
+  }
+}
+
 export const nativePermissions = {
-  async storageStatus() {
-    return toPermissionStatus(await MediaLibrary.getPermissionsAsync(WRITE_ONLY));
-  },
-  async requestStorage() {
-    return toPermissionStatus(await MediaLibrary.requestPermissionsAsync(WRITE_ONLY));
-  },
-  async photosStatus() {
-    return toPermissionStatus(await MediaLibrary.getPermissionsAsync(false, ["photo"]));
-  },
+  storageStatus: () => answer(() => MediaLibrary.getPermissionsAsync(WRITE_ONLY)),
+  requestStorage: () => answer(() => MediaLibrary.requestPermissionsAsync(WRITE_ONLY)),
+  photosStatus: () => answer(() => MediaLibrary.getPermissionsAsync(false, ["photo"])),
   async openAppSettings() {
     try {
       await Linking.openSettings();

@@ -13,6 +13,8 @@ function NativeWebView({ url, style, onTitle }: WebViewProps) {
       style={style}
       javaScriptEnabled
       originWhitelist={["*"]}
+      // links that ask for a new window open in this one, so their page and title show here
+      setSupportMultipleWindows={false}
       injectedJavaScript={TITLE_SCRIPT}
       onMessage={(event) => {
         const title = readTitleMessage(event.nativeEvent.data);

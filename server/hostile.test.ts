@@ -1,0 +1,231 @@
+/* Hostile clients over real sockets: malformed bodies, stalls, aborts, odd headers, crowds. */
+import http from "node:http";
+import net from "node:net";
+
+import { appBody, COMMON, decrypt, encrypt, type TestServer, testServer } from "./testing/http";
+
+let t: TestServer;
+let port: number;
+
+beforeAll(async () => {
+  t = await testServer();
+  port = Number(new URL(t.server.url).port);
+});
+afterAll(async () => {
+  await t.stop();
+});
+
+interface Reply {
+  status: number;
+  text: string;
+}
+
+/** One request on its own connection, so a connection the server drops cannot spoil the next one. */
+function post(route: string, body: string | Buffer, headers: Record<string, string | string[]> = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: "127.0.0.1",
+        port,
+        path: route,
+        method: "POST",
+        agent: false,
+        headers: { "content-type": "application/json", ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+const envelopeOf = (reply: Reply) => JSON.parse(decrypt(reply.text)) as { code: number; msg: string; data: unknown };
+
+const rows = () => {
+  const count = (table: string) => (t.server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return { accounts: count("accounts"), feedback: count("feedback") };
+};
+
+/** The server still does its job: a good feedback post is stored. */
+async function expectHealthy() {
+  const before = rows().feedback;
+  const reply = await post("/api/feedback/create", appBody({ intro: "仍然可用" }));
+  expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
+  expect(rows().feedback).toBe(before + 1);
+}
+
+const FEEDBACK = "/api/feedback/create";
+const withCommon = (extra: Record<string, unknown>) => JSON.stringify({ ...COMMON, ...extra });
+
+describe("malformed bodies", () => {
+  it.each<[string, string | Buffer, number, number, string]>([
+    // name, body, HTTP status, envelope code, msg
+    [
+      "a __proto__ key",
+      withCommon({ intro: encrypt("x") }).replace("{", '{"__proto__":{"polluted":1},'),
+      400,
+      400,
+      "参数错误",
+    ],
+    [
+      "a constructor.prototype key",
+      withCommon({ intro: encrypt("x") }).replace("{", '{"constructor":{"prototype":{"polluted":1}},'),
+      400,
+      400,
+      "参数错误",
+    ],
+    ["20,000 nested lists", "[".repeat(20000) + "]".repeat(20000), 200, 400, "参数错误"],
+    ["5,000 nested objects", '{"a":'.repeat(5000) + "1" + "}".repeat(5000), 200, 400, "参数错误"],
+    [
+      "bytes that are not UTF-8",
+      Buffer.concat([Buffer.from('{"appClient":"'), Buffer.from([0xff, 0xfe, 0xc3, 0x28]), Buffer.from('"}')]),
+      200,
+      400,
+      "参数错误",
+    ],
+    [
+      "more keys than any request has",
+      withCommon(Object.fromEntries(Array.from({ length: 28 }, (_, i) => [`k${i}`, encrypt("v")]))),
+      200,
+      400,
+      "参数错误",
+    ],
+    [
+      "a duplicate key that blanks the device id",
+      `{"appClient":"100022","channel":"001","version":"1","model":"m","deviceId":"d","deviceId":" ","intro":"${encrypt("x")}"}`,
+      200,
+      400,
+      "参数错误",
+    ],
+    ["intro as null", withCommon({ intro: null }), 200, 400, "参数错误"],
+    ["intro as a boolean", withCommon({ intro: true }), 200, 400, "参数错误"],
+    ["intro as an object", withCommon({ intro: { text: encrypt("x") } }), 200, 400, "参数错误"],
+    ["a 5 MB body", appBody({ intro: "x", pad: "p".repeat(5 * 1024 * 1024) }), 413, 413, "请求体过大"],
+  ])("%s: an error envelope, nothing stored, no 5xx", async (_name, body, status, code, msg) => {
+    const before = rows();
+    const reply = await post(FEEDBACK, body);
+    expect(reply.status).toBe(status);
+    expect(envelopeOf(reply)).toEqual({ code, msg, data: null });
+    expect(rows()).toEqual(before);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("a 5 MB body sent in chunks without a length is refused the same way", async () => {
+    const before = rows();
+    const reply = await new Promise<Reply>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: "127.0.0.1",
+          port,
+          path: FEEDBACK,
+          method: "POST",
+          agent: false,
+          headers: { "content-type": "application/json" },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+        },
+      );
+      req.on("error", reject);
+      req.write(`{"appClient":"100022","pad":"`);
+      for (let i = 0; i < 80; i++) req.write("p".repeat(64 * 1024));
+      req.end(`"}`);
+    });
+    expect(reply.status).toBe(413);
+    expect(envelopeOf(reply).code).toBe(413);
+    expect(rows()).toEqual(before);
+    await expectHealthy();
+  });
+});
+
+describe("odd token headers", () => {
+  it.each<[string, string | string[]]>([
+    ["an SQL fragment", "' OR 1=1 --"],
+    ["4 KB of text", "t".repeat(4096)],
+    ["two token headers", ["a", "b"]],
+    ["an empty token", ""],
+  ])("%s: the feedback is stored under no account", async (_name, token) => {
+    const before = rows();
+    const reply = await post(FEEDBACK, appBody({ intro: "令牌奇怪" }), { token });
+    expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
+    const id = (envelopeOf(reply).data as { id: number }).id;
+    expect(t.server.db.prepare("SELECT account_id FROM feedback WHERE id = ?").get(id)).toEqual({ account_id: null });
+    expect(rows()).toEqual({ ...before, feedback: before.feedback + 1 });
+  });
+
+  it("headers over the size limit are refused without a 5xx, and the server goes on", async () => {
+    const reply = await post(FEEDBACK, appBody({ intro: "x" }), { token: "t".repeat(20000) });
+    expect(reply.status).toBe(431);
+    await expectHealthy();
+  });
+});
+
+describe("misbehaving connections", () => {
+  function rawSocket(): Promise<net.Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, "127.0.0.1", () => resolve(socket));
+      socket.on("error", reject);
+    });
+  }
+
+  it("50 clients that stall mid-body do not hold up a good request", async () => {
+    const stalled = await Promise.all(Array.from({ length: 50 }, rawSocket));
+    for (const socket of stalled) {
+      socket.write(
+        `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"app`,
+      );
+    }
+    const started = Date.now();
+    await expectHealthy();
+    expect(Date.now() - started).toBeLessThan(2000);
+    stalled.forEach((s) => s.destroy());
+  });
+
+  it("a client that drops the connection mid-body stores nothing", async () => {
+    const before = rows();
+    const socket = await rawSocket();
+    const body = appBody({ intro: "半途而废" });
+    socket.write(
+      `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body.slice(0, body.length >> 1));
+    await new Promise((r) => setTimeout(r, 50));
+    socket.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rows()).toEqual(before);
+    await expectHealthy();
+  });
+
+  it("bytes that are not HTTP get a 400 and the connection closes", async () => {
+    const socket = await rawSocket();
+    const answer = await new Promise<string>((resolve) => {
+      let text = "";
+      socket.on("data", (c: Buffer) => (text += c.toString()));
+      socket.on("close", () => resolve(text));
+      socket.write("\x16\x03\x01\x02\x00\x01\x00\x01\xfc\x03\x03 not http at all\r\n\r\n");
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    await expectHealthy();
+  });
+});
+
+describe("crowds", () => {
+  it("200 concurrent tourist registrations get 200 accounts with distinct tokens", async () => {
+    const before = rows().accounts;
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        post("/api/login/doRegisterTourist", appBody({}, { ...COMMON, deviceId: `crowd-device-${i}` })),
+      ),
+    );
+    expect(replies.filter((r) => r.status !== 200)).toEqual([]);
+    const tokens = replies.map((r) => (envelopeOf(r).data as { token: string }).token);
+    expect(new Set(tokens).size).toBe(200);
+    expect(rows().accounts).toBe(before + 200);
+  }, 60000);
+});

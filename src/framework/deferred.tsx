@@ -1,0 +1,21 @@
+import type { ComponentType } from "react";
+
+import type { Bindings } from "./get";
+
+/**
+ * A page whose module is loaded on its first render. With Metro's inline requires the
+ * reference inside `load` is what pulls the module in, so pages stay out of start-up.
+ */
+export function deferredPage(load: () => ComponentType): ComponentType {
+  let page: ComponentType | null = null;
+  return function DeferredPage() {
+    page ??= load();
+    const Page = page;
+    return <Page />;
+  };
+}
+
+/** A binding whose module is loaded when its route first opens. */
+export function deferredBinding(load: () => Bindings): Bindings {
+  return { dependencies: () => load().dependencies() };
+}
