@@ -13,7 +13,7 @@ import { LIGHTS } from "../../server/content/lights";
 import { ROAD_PHONES } from "../../server/content/phones";
 import { readServerSettings } from "../../server/settings";
 
-import { installProbe, type Probe, type ProbeSetup, type Seen, type Spec } from "./probe";
+import { installProbe, type Probe, type ProbeSetup, type Seen, type Target } from "./probe";
 import { kb, mb, median, ms, printTable, type Row, spread, times } from "./stats";
 
 const ROOT = path.join(__dirname, "..", "..");
@@ -50,8 +50,8 @@ async function freshPage(browser: Browser, { throttle = true, setup = CONSENT } 
   return { page, cdp, close: () => context.close() };
 }
 
-const until = (page: Page, spec: Spec, present = true) =>
-  page.evaluate(([s, p]) => (window as unknown as Bench).__bench.until(s, p), [spec, present] as const);
+const until = (page: Page, target: Target, present = true) =>
+  page.evaluate(([s, p]) => (window as unknown as Bench).__bench.until(s, p), [target, present] as const);
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -60,12 +60,12 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 
 // ---------------------------------------------------------------- what the user sees
 
-const HOME: Spec = { text: "违章查询", within: "home-page" };
+const HOME: Target = { text: "违章查询", within: "home-page" };
 
 interface Entry {
   name: string;
   tap: (page: Page) => Locator;
-  ready: Spec;
+  ready: Target;
 }
 
 const onHome = (text: string) => (page: Page) =>
@@ -94,25 +94,25 @@ const MINE_ENTRIES: Entry[] = [
   { name: "关于我们", tap: onMine("关于我们"), ready: { testId: "about-version" } },
 ];
 
-async function tab(page: Page, index: number, ready: Spec) {
+async function tab(page: Page, index: number, ready: Target) {
   await page.locator(`[data-testid="tab-${index}"]`).click();
   await until(page, ready);
 }
 
 /** Tap → the page's content on screen, and back key → the page gone, both in page time. */
 async function tapAndBack(page: Page, entry: Entry): Promise<{ open: number; back: number }> {
-  await page.evaluate((spec) => {
+  await page.evaluate((target) => {
     const b = (window as unknown as Bench).__bench;
     b.lastDown = 0;
-    b.arm(spec);
+    b.arm(target);
   }, entry.ready);
   await entry.tap(page).click();
   const shown: Seen = await page.evaluate(() => (window as unknown as Bench).__bench.armed());
   const down = await page.evaluate(() => (window as unknown as Bench).__bench.lastDown);
-  const back = await page.evaluate(async (spec) => {
+  const back = await page.evaluate(async (target) => {
     const w = window as unknown as Bench;
     const t0 = performance.now();
-    const gone = w.__bench.until(spec, false);
+    const gone = w.__bench.until(target, false);
     w.__device.back();
     return (await gone).frame - t0;
   }, entry.ready);
@@ -430,7 +430,7 @@ async function main() {
       await until(t.page, HOME);
       await t.page.waitForTimeout(500);
       const codeEntry: Entry = { name: "车牌编码", tap: onHome("车牌编码"), ready: { text: "北京市（京）#0" } };
-      await t.page.evaluate((spec) => (window as unknown as Bench).__bench.arm(spec), codeEntry.ready);
+      await t.page.evaluate((target) => (window as unknown as Bench).__bench.arm(target), codeEntry.ready);
       await codeEntry.tap(t.page).click();
       const shown = await t.page.evaluate(() => (window as unknown as Bench).__bench.armed());
       const down = await t.page.evaluate(() => (window as unknown as Bench).__bench.lastDown);
@@ -440,8 +440,8 @@ async function main() {
       await t.page.evaluate(() => (window as unknown as Bench).__device.back());
       await until(t.page, codeEntry.ready, false);
 
-      const light: Spec = { text: `${LIGHTS[0].title}#0` };
-      await t.page.evaluate((spec) => (window as unknown as Bench).__bench.arm(spec), light);
+      const light: Target = { text: `${LIGHTS[0].title}#0` };
+      await t.page.evaluate((target) => (window as unknown as Bench).__bench.arm(target), light);
       await t.page.locator('[data-testid="tab-1"]').click();
       const lit = await t.page.evaluate(() => (window as unknown as Bench).__bench.armed());
       const tapped = await t.page.evaluate(() => (window as unknown as Bench).__bench.lastDown);

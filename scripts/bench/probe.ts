@@ -1,7 +1,7 @@
 /* Runs inside the measured page (an init script): timestamps for "this appeared" and "this went away". */
 
 /** What to look for: a test id, a test-id prefix or an exact text, optionally inside an element with a test id. */
-export interface Spec {
+export interface Target {
   testId?: string;
   testIdPrefix?: string;
   text?: string;
@@ -18,9 +18,9 @@ export interface Seen {
 export interface Probe {
   /** Time stamp of the last pointerdown, taken in the capture phase before the app sees it. */
   lastDown: number;
-  arm(spec: Spec, present?: boolean): void;
+  arm(target: Target, present?: boolean): void;
   armed(): Promise<Seen>;
-  until(spec: Spec, present?: boolean): Promise<Seen>;
+  until(target: Target, present?: boolean): Promise<Seen>;
   /** Text nodes whose whole text matches `pattern`. */
   countTexts(pattern: string): number;
 }
@@ -34,21 +34,21 @@ export interface ProbeSetup {
 export function installProbe(setup: ProbeSetup): void {
   for (const [key, value] of Object.entries(setup.storage)) localStorage.setItem(key, value);
   interface Wait {
-    spec: Spec;
+    target: Target;
     present: boolean;
     resolve: (seen: Seen) => void;
     done: boolean;
   }
   const waits: Wait[] = [];
   const quote = (text: string) => (text.includes('"') ? `'${text}'` : `"${text}"`);
-  const found = (spec: Spec): boolean => {
-    const root: ParentNode | null = spec.within ? document.querySelector(`[data-testid="${spec.within}"]`) : document;
+  const found = (target: Target): boolean => {
+    const root: ParentNode | null = target.within ? document.querySelector(`[data-testid="${target.within}"]`) : document;
     if (!root) return false;
-    if (spec.testId) return root.querySelector(`[data-testid="${spec.testId}"]`) !== null;
-    if (spec.testIdPrefix) return root.querySelector(`[data-testid^="${spec.testIdPrefix}"]`) !== null;
-    if (spec.text) {
+    if (target.testId) return root.querySelector(`[data-testid="${target.testId}"]`) !== null;
+    if (target.testIdPrefix) return root.querySelector(`[data-testid^="${target.testIdPrefix}"]`) !== null;
+    if (target.text) {
       const hit = document.evaluate(
-        `.//*[text()=${quote(spec.text)}]`,
+        `.//*[text()=${quote(target.text)}]`,
         root as Node,
         null,
         XPathResult.FIRST_ORDERED_NODE_TYPE,
@@ -60,7 +60,7 @@ export function installProbe(setup: ProbeSetup): void {
   };
   const check = () => {
     for (const wait of waits) {
-      if (wait.done || found(wait.spec) !== wait.present) continue;
+      if (wait.done || found(wait.target) !== wait.present) continue;
       wait.done = true;
       const seen = performance.now();
       requestAnimationFrame(() => {
@@ -71,15 +71,15 @@ export function installProbe(setup: ProbeSetup): void {
     for (let i = waits.length - 1; i >= 0; i--) if (waits[i].done) waits.splice(i, 1);
   };
   let pending: Promise<Seen> | null = null;
-  const until = (spec: Spec, present = true) =>
+  const until = (target: Target, present = true) =>
     new Promise<Seen>((resolve) => {
-      waits.push({ spec, present, resolve, done: false });
+      waits.push({ target, present, resolve, done: false });
       check();
     });
   const probe: Probe = {
     lastDown: 0,
-    arm(spec, present = true) {
-      pending = until(spec, present);
+    arm(target, present = true) {
+      pending = until(target, present);
     },
     armed() {
       if (!pending) throw new Error("nothing armed");
