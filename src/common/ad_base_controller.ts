@@ -75,7 +75,6 @@ export class AdBaseController extends BaseController {
     this.addRecord({ adUUID, onLoaded, onShow, onFinished });
   }
 
-  /** Called after every reward delivery; there is no server to tell. */
   /** A page's feed area shows while its ad is loaded and hides once it finishes (or ads are off). */
   followFeedAd(adUUID: string, setVisible: (visible: boolean) => void): void {
     void this.addFeedListener(
@@ -86,6 +85,7 @@ export class AdBaseController extends BaseController {
     );
   }
 
+  /** Called after every reward delivery; there is no server to tell. */
   async reportRewardInfoToServer(): Promise<void> {}
 
   private async adsOn(): Promise<boolean> {
