@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       "expo-secure-store",
+      "./modules/lanevo-wechat/app.plugin.js",
     ],
     extra: {
       release: settings.release,

@@ -19,6 +19,7 @@ const KEYS = {
   interactionAdId: "LANEVO_INTERACTION_AD_ID",
   feedAdId: "LANEVO_FEED_AD_ID",
   serviceContactUrl: "LANEVO_SERVICE_CONTACT_URL",
+  wechatAppId: "LANEVO_WECHAT_APP_ID",
 };
 
 function parseEnvFile(file) {
@@ -56,6 +57,8 @@ function readBuildSettings(env = process.env) {
   for (const name of ["aesKey", "aesIv"]) {
     if (values[name] && values[name].length !== 16) problems.push(`${KEYS[name]} must be 16 characters`);
   }
+  if (values.wechatAppId && !/^wx[0-9a-f]{16}$/.test(values.wechatAppId))
+    problems.push(`${KEYS.wechatAppId} must be "wx" and 16 hex digits`);
   return { release, values, missing, problems };
 }
 

@@ -30,6 +30,7 @@ const releaseEnv = {
   LANEVO_INTERACTION_AD_ID: "100000003",
   LANEVO_FEED_AD_ID: "100000004",
   LANEVO_SERVICE_CONTACT_URL: "https://service.example.invalid/contact",
+  LANEVO_WECHAT_APP_ID: "wx1234567890abcdef",
 };
 
 try {
@@ -73,7 +74,51 @@ try {
     /android\.intent\.action\.DIAL[\s\S]*?android:scheme="tel"|android:scheme="tel"[\s\S]*?DIAL/,
     "queries the dialler",
   );
-  console.log("android manifest: 1 passed, 0 failed");
+  assert.match(queries, /<package android:name="com\.tencent\.mm"\s*\/>/, "queries WeChat");
+
+  // WeChat answers through <applicationId>.wxapi.WXEntryActivity, so name and source follow the setting
+  const pkg = releaseEnv.LANEVO_ANDROID_PACKAGE;
+  const entry = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => tag.includes(".wxapi.WXEntryActivity"));
+  assert.equal(entry.length, 1, "one WeChat entry activity");
+  for (const [attr, value] of [
+    ["name", `${pkg}.wxapi.WXEntryActivity`],
+    ["exported", "true"],
+    ["taskAffinity", pkg],
+    ["launchMode", "singleTask"],
+  ]) {
+    assert.ok(entry[0].includes(`android:${attr}="${value}"`), `WeChat entry activity ${attr}="${value}"`);
+  }
+  const javaRoot = path.join(tmp, "android/app/src/main/java");
+  const entrySource = fs.readFileSync(path.join(javaRoot, ...pkg.split("."), "wxapi/WXEntryActivity.kt"), "utf8");
+  assert.match(entrySource, new RegExp(`^package ${pkg.replaceAll(".", "\\.")}\\.wxapi$`, "m"), "entry package");
+  assert.match(entrySource, /class WXEntryActivity : LanevoWeChatEntryActivity\(\)/, "entry extends the module's");
+  assert.ok(fs.existsSync(path.join(javaRoot, ...pkg.split("."), "MainActivity.kt")), "entry beside MainActivity");
+
+  // what settings.gradle's useExpoModules() asks autolinking for, run where Gradle runs it
+  const autolinking = ["--no-warnings", "--eval", "require('expo/bin/autolinking')", "expo-modules-autolinking"];
+  const resolved = spawnSync("node", [...autolinking, "resolve", "--platform", "android", "--json"], {
+    cwd: path.join(tmp, "android"),
+    encoding: "utf8",
+  });
+  assert.equal(resolved.status, 0, "autolinking resolve failed");
+  const wechat = JSON.parse(resolved.stdout).modules.find((m) => m.packageName === "lanevo-wechat");
+  assert.ok(wechat, "autolinking finds modules/lanevo-wechat");
+  const [project] = wechat.projects;
+  assert.equal(fs.realpathSync(project.sourceDir), fs.realpathSync(path.join(tmp, "modules/lanevo-wechat/android")));
+  assert.match(
+    fs.readFileSync(path.join(project.sourceDir, "build.gradle"), "utf8"),
+    /com\.tencent\.mm\.opensdk:wechat-sdk-android:/,
+    "module build.gradle depends on the WeChat SDK",
+  );
+  const classifier = project.modules.map((m) => m.classifier);
+  assert.deepEqual(classifier, ["expo.modules.lanevowechat.LanevoWeChatModule"]);
+  const moduleSource = path.join(project.sourceDir, "src/main/java", ...classifier[0].split(".")) + ".kt";
+  assert.match(fs.readFileSync(moduleSource, "utf8"), /Name\("LanevoWeChat"\)/, "module class under that name");
+
+  console.log("android manifest and WeChat module: 1 passed, 0 failed");
 } finally {
-  fs.rmSync(tmp, { recursive: true, force: true });
+  if (process.env.KEEP_PREBUILD) console.log(`kept ${tmp}`);
+  else fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -14,6 +14,7 @@ const full = {
   LANEVO_INTERACTION_AD_ID: "100000003",
   LANEVO_FEED_AD_ID: "100000004",
   LANEVO_SERVICE_CONTACT_URL: "https://service.example.invalid/c",
+  LANEVO_WECHAT_APP_ID: "wx1234567890abcdef",
 };
 
 describe("build settings from the environment", () => {
@@ -29,6 +30,7 @@ describe("build settings from the environment", () => {
     ["a missing key", { ...full, LANEVO_AES_KEY: undefined }, ["LANEVO_AES_KEY"], []],
     ["a plain-http host", { ...full, LANEVO_API_BASE_URL: "http://api.example.invalid/" }, [], ["LANEVO_API_BASE_URL"]],
     ["a short AES key", { ...full, LANEVO_AES_IV: "short" }, [], ["LANEVO_AES_IV"]],
+    ["a malformed WeChat app id", { ...full, LANEVO_WECHAT_APP_ID: "1234567890" }, [], ["LANEVO_WECHAT_APP_ID"]],
   ])("release: %s", (_name, env, missing, problemKeys) => {
     const s = readBuildSettings({ ...env, LANEVO_RELEASE: "1" });
     expect(s.missing).toEqual(missing);

@@ -42,7 +42,9 @@ export function installProbe(setup: ProbeSetup): void {
   const waits: Wait[] = [];
   const quote = (text: string) => (text.includes('"') ? `'${text}'` : `"${text}"`);
   const found = (target: Target): boolean => {
-    const root: ParentNode | null = target.within ? document.querySelector(`[data-testid="${target.within}"]`) : document;
+    const root: ParentNode | null = target.within
+      ? document.querySelector(`[data-testid="${target.within}"]`)
+      : document;
     if (!root) return false;
     if (target.testId) return root.querySelector(`[data-testid="${target.testId}"]`) !== null;
     if (target.testIdPrefix) return root.querySelector(`[data-testid^="${target.testIdPrefix}"]`) !== null;

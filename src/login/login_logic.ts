@@ -36,8 +36,12 @@ export class LoginLogic extends BaseController {
 
   /** The tick box is not consulted: the request goes out either way. */
   wechatLogin(): void {
+    // a request that never reaches WeChat (not installed, not registered) fails like a refused one
     this.wechat
       .sendAuth({ scope: "snsapi_userinfo", state: "wechat_sdk_auth" })
+      .then((sent) => {
+        if (!sent) EasyLoading.showError("微信授权失败");
+      })
       .catch(() => EasyLoading.showError("微信授权失败"));
   }
 

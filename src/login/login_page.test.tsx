@@ -18,14 +18,14 @@ const pages = [
   page("/webView", MainStub),
 ];
 
-function fakeWeChat() {
+function fakeWeChat(answer: () => Promise<boolean> = async () => true) {
   const requests: { scope: string; state: string }[] = [];
   const listeners = new Set<(r: WeChatResponse) => void>();
   installPorts({
     wechat: {
       sendAuth: async (request) => {
         requests.push(request);
-        return true;
+        return answer();
       },
       addResponseListener: (listener) => {
         listeners.add(listener);
@@ -45,9 +45,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function openLogin() {
+async function openLogin(answer?: () => Promise<boolean>) {
   await startApp({ pages, afterSplash: true });
-  const wechat = fakeWeChat();
+  const wechat = fakeWeChat(answer);
   await act(() => Nav.toNamed("/login"));
   await pass();
   return wechat;
@@ -77,6 +77,17 @@ describe("LoginPage", () => {
     const wechat = await openLogin();
     await wechat.respond({ kind: "auth", code });
     await pass(500);
+    expect(EasyLoading.notice).toEqual({ kind: "error", text: "微信授权失败" });
+    expect(Nav.stack()).toEqual(["/splash", "/login"]);
+  });
+
+  it.each([
+    ["is not sent (WeChat missing)", async () => false],
+    ["fails", async () => Promise.reject(new Error("no SDK"))],
+  ])("shows the failure notice when the request %s", async (_name, answer) => {
+    await openLogin(answer);
+    fireEvent.press(screen.getByText("微信登录"));
+    await pass();
     expect(EasyLoading.notice).toEqual({ kind: "error", text: "微信授权失败" });
     expect(Nav.stack()).toEqual(["/splash", "/login"]);
   });

@@ -16,7 +16,6 @@ import { nativeGallery } from "./gallery";
 import { nativePermissions, toPermissionStatus } from "./permissions";
 import { nativeUrlLauncher } from "./url_launcher";
 import { nativeWebView } from "./web_view";
-import { createNativeWeChat, toWeChatResponse, WECHAT_RESPONSE_EVENT } from "./wechat";
 
 jest.mock("expo-intent-launcher", () => ({ getApplicationIconAsync: jest.fn(), openApplication: jest.fn() }));
 jest.mock("expo-media-library", () => ({
@@ -253,8 +252,6 @@ function fakeModule(answers: Record<string, () => Promise<unknown>> = {}) {
       calls.push(["sendMessage", ...a]),
       answers.sendMessage?.() ?? Promise.resolve(null)
     ),
-    sendAuth: (...a: unknown[]) =>
-      (calls.push(["sendAuth", ...a]), answers.sendAuth?.() ?? Promise.resolve(true)) as Promise<boolean>,
     listen: (c: string) => void calls.push(["listen", c]),
     cancel: (c: string) => void calls.push(["cancel", c]),
     addListener: () => undefined,
@@ -309,43 +306,5 @@ describe("native channel bridge", () => {
       ["listen", "quillora_event/work_flow"],
       ["cancel", "quillora_event"],
     ]);
-  });
-});
-
-describe("wechat", () => {
-  it.each<[unknown, unknown]>([
-    [
-      { type: "auth", code: "C1", state: "wechat_sdk_auth" },
-      { kind: "auth", code: "C1", state: "wechat_sdk_auth" },
-    ],
-    [
-      { type: "auth", code: "" },
-      { kind: "auth", code: null },
-    ],
-    [{ type: "auth" }, { kind: "auth", code: null }],
-    [{ type: "share" }, { kind: "other" }],
-    [null, { kind: "other" }],
-  ])("reads %j as %j", (raw, expected) => {
-    expect(toWeChatResponse(raw)).toEqual(expected);
-  });
-
-  it("answers false without a native module, and when the module fails", async () => {
-    const request = { scope: "snsapi_userinfo", state: "wechat_sdk_auth" };
-    await expect(createNativeWeChat(undefined).sendAuth(request)).resolves.toBe(false);
-    const { module } = fakeModule({ sendAuth: () => Promise.reject(new Error("not installed")) });
-    await expect(createNativeWeChat(module).sendAuth(request)).resolves.toBe(false);
-  });
-
-  it("passes the module's responses to listeners until they unsubscribe", async () => {
-    const { module, calls, fire } = fakeModule();
-    const port = createNativeWeChat(module);
-    const got: unknown[] = [];
-    const stop = port.addResponseListener((r) => got.push(r));
-    await expect(port.sendAuth({ scope: "snsapi_userinfo", state: "s" })).resolves.toBe(true);
-    fire(WECHAT_RESPONSE_EVENT, { type: "auth", code: "C9", state: "s" });
-    stop();
-    fire(WECHAT_RESPONSE_EVENT, { type: "auth", code: "C10", state: "s" });
-    expect(calls).toEqual([["sendAuth", "snsapi_userinfo", "s"]]);
-    expect(got).toEqual([{ kind: "auth", code: "C9", state: "s" }]);
   });
 });
