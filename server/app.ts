@@ -44,6 +44,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // a path that is not valid percent-encoding
     frameworkErrors: (_error, _request, reply) => badUrl(reply as FastifyReply),
+    // requests too broken to route (oversized headers, bytes that are not HTTP) still get an envelope
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const tooLarge = (error as { code?: string }).code === "HPE_HEADER_OVERFLOW";
+      const status = tooLarge ? 431 : 400;
+      const body = JSON.stringify(failure(status, tooLarge ? "请求头过大" : "请求格式错误"));
+      socket.end(
+        `HTTP/1.1 ${status} ${tooLarge ? "Request Header Fields Too Large" : "Bad Request"}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    },
   });
   app.addHook("onClose", async () => store.close());
   // anything that escapes a route answers an envelope, never a stack trace

@@ -162,6 +162,7 @@ describe("odd token headers", () => {
   it("headers over the size limit are refused without a 5xx, and the server goes on", async () => {
     const reply = await post(FEEDBACK, appBody({ intro: "x" }), { token: "t".repeat(20000) });
     expect(reply.status).toBe(431);
+    expect(JSON.parse(reply.text)).toEqual({ code: 431, msg: "请求头过大", data: null });
     await expectHealthy();
   });
 });
