@@ -27,6 +27,16 @@ describe("commands on the quillora channel", () => {
     ]);
   });
 
+  it("writes the map's keys before and after the time keys are added", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    log.mockClear();
+    await plugin.initAd({ appId: "5001", oaidEndTime: "x" }, () => {});
+    expect(log.mock.calls).toEqual([
+      ["in initAd set arguments before: [appId, oaidEndTime]"],
+      ["in initAd set arguments after: [adInitStartTime, adInitEndTime, oaidStartTime, oaidEndTime, appId]"],
+    ]);
+  });
+
   it.each([
     ["initAd", null, false, () => plugin.initAd({}, () => {})],
     ["initAdForSplash", true, true, () => plugin.initAdForSplash(() => {})],

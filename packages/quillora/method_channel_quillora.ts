@@ -16,6 +16,10 @@ function debugLog(...parts: unknown[]) {
   if (__DEV__) console.log(...parts);
 }
 
+function keyList(map: Record<string, unknown>): string {
+  return `[${Object.keys(map).join(", ")}]`;
+}
+
 function asBool(method: string, answer: unknown): boolean {
   if (answer === null || answer === undefined) return false;
   if (typeof answer !== "boolean") throw new TypeError(`${method} answered ${typeof answer}, not a boolean`);
@@ -39,11 +43,11 @@ export class MethodChannelQuillora extends QuilloraPlatform {
   private workFlowGeneration = 0;
 
   async initAd(projectMap: Record<string, unknown>, listener: WorkFlowListener): Promise<boolean> {
-    debugLog("in initAd set arguments before: ", Object.keys(projectMap));
+    debugLog(`in initAd set arguments before: ${keyList(projectMap)}`);
     const merged: Record<string, unknown> = {};
     for (const key of TIME_KEYS) merged[key] = INIT_TIME;
     Object.assign(merged, projectMap);
-    debugLog("in initAd set arguments after: ", Object.keys(merged));
+    debugLog(`in initAd set arguments after: ${keyList(merged)}`);
     const answer = await this.methodChannel.invokeMethod("initAd", merged);
     this.registerWorkFlow(listener);
     return asBool("initAd", answer);

@@ -87,6 +87,20 @@ describe("CustomRecords", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("passes an empty link on as it is", async () => {
+    answering(
+      records([
+        { value: "空链接", link: "" },
+        { value: "空值", link: null },
+      ]),
+    );
+    const { onTap } = await show();
+    fireEvent.press(screen.getByText("空值"));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText("空链接"));
+    expect(onTap).toHaveBeenCalledWith("");
+  });
+
   it("still shows the records of an answer whose code is 500", async () => {
     answering(records([{ label: "客服电话：", value: "400-000-0000" }], 500));
     await show();

@@ -58,7 +58,7 @@ export function CustomRecords({ projectId, appClient, textStyle, onTap }: Custom
           testID={record.hasLink ? "custom-record-link" : "custom-record"}
           style={[textStyle, styles.line]}
           onPress={() => {
-            if (record.hasLink) onTap(record.link!);
+            if (record.link !== undefined) onTap(record.link);
           }}
         >
           {record.text}

@@ -122,7 +122,7 @@ describe("commands", () => {
       throw new PlatformException("40020", "no fill", "slot 1");
     };
     sdk.answers.showRewardVideoAd = () => {
-      throw new PlatformException("500", "busy", null);
+      throw new PlatformException("500", "busy");
     };
     await GroMoreUtils.getInstance().showInterstitialAd("x-2");
     await GroMoreUtils.getInstance().showRewardVideoAd("x-3");

@@ -141,7 +141,7 @@ export class GroMoreUtils implements TypeListener {
       LogUtil.d(`${label}${ok ? "成功" : "失败"}`);
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
-      LogUtil.d(`${label}失败 code:${e.code} msg:${e.message} details:${String(e.details)}`);
+      LogUtil.d(`${label}失败 code:${e.code} msg:${e.message} details:${String(e.details ?? null)}`);
     }
   }
 }

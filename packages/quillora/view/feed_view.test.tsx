@@ -1,4 +1,5 @@
 import { render } from "@testing-library/react-native";
+import { type ReactNode, useLayoutEffect } from "react";
 
 import { resetPorts } from "@/platform/ports";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
@@ -21,6 +22,26 @@ describe("FeedView", () => {
       [340, { width: 300, height: 340 }],
       [340, { width: 300, height: 1 }],
     ]);
+  });
+
+  it("shows nothing in the frame it is inserted in and creates the native view right after", () => {
+    const sdk = installFakeAdSdk();
+    const firstFrame: number[] = [];
+    function Probe({ children }: { children: ReactNode }) {
+      // runs after the first commit, before the view's own insertion step
+      useLayoutEffect(() => {
+        firstFrame.push(sdk.feedViews.length);
+      }, []);
+      return children;
+    }
+    render(
+      <Probe>
+        <FeedView width={300} height={340} adUUID="feed-2" />
+      </Probe>,
+    );
+
+    expect(firstFrame).toEqual([0]);
+    expect(sdk.feedViews.map((v) => v.creationParams)).toEqual([{ width: 300, height: 340, adUUID: "feed-2" }]);
   });
 
   it("records the first key made for an id and hands out a new key each time", () => {

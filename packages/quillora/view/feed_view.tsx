@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
 
 import { port } from "@/platform/ports";
@@ -16,8 +16,15 @@ export interface FeedViewProps {
 /** The native feed-ad view. Its creation parameters are taken once, when it is first on screen. */
 export function FeedView({ width, height, adUUID }: FeedViewProps) {
   useMemo(() => FeedViewManage.instance.createGlobalKey(adUUID), [adUUID]);
-  // sent once, from the first build; later sizes only resize the box
-  const [creationParams] = useState<Record<string, unknown>>(() => ({ width, height, adUUID }));
+  // sent once, on insertion; later sizes only resize the box
+  const [creationParams, setCreationParams] = useState<Record<string, unknown> | null>(null);
+  useEffect(() => {
+    // the second render is the point: the native view is created only once this one is inserted
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCreationParams({ width, height, adUUID });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!creationParams) return <View style={{ width: 0, height: 0 }} />;
   const NativeView = port("channels").NativeView;
   return (
     <View style={{ width, height }}>

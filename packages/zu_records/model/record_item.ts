@@ -30,8 +30,9 @@ export class RecordItem {
     return `${this.label ?? ""}${this.value ?? ""}`;
   }
 
+  /** Any link the server sent, even an empty one: the page decides what an empty address means. */
   get hasLink(): boolean {
-    return this.link !== undefined && this.link.length > 0;
+    return this.link !== undefined;
   }
 
   toJson(): JsonMap {
