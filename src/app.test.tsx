@@ -8,11 +8,10 @@ import { Config } from "@/common/config";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { SpUtil } from "@/utils/sp_util";
 import { UserUtil } from "@/utils/user_util";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { MyApp } from "./app";
 
@@ -58,10 +57,7 @@ const pages = [
 ] as unknown as GetPage[];
 
 beforeEach(() => {
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  resetPorts();
+  resetAppState();
 });
 
 async function start(initial = {}) {

@@ -5,9 +5,9 @@ import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
+import { type Browser, type CDPSession, type Locator, type Page } from "playwright-core";
 
-import { chromiumPath } from "../../e2e/harness";
+import { launchChromium } from "../../e2e/harness";
 import { type RunningServer, startServer } from "../../server/app";
 import { LIGHTS } from "../../server/content/lights";
 import { ROAD_PHONES } from "../../server/content/phones";
@@ -322,17 +322,7 @@ async function main() {
   const rows: Row[] = [];
   const started = Date.now();
   const srv = await servers();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-gpu",
-    ],
-  });
+  const browser = await launchChromium();
   try {
     // cold start, app and baseline taking turns
     const app: Cold[] = [];

@@ -14,18 +14,16 @@ import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { HttpManager } from "@/network/http_manager";
 import { installScriptedAdapter } from "@/network/scripted_adapter";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { mineRoutes } from "@/routes/mine_routes";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { ClickUtils } from "@/utils/click_utils";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
-import { SpUtil } from "@/utils/sp_util";
 import { WebViewPage } from "@/web_view/web_view_page";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { capturedConsoleErrors } from "./screen_texts";
 
@@ -83,12 +81,7 @@ afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
   jest.useRealTimers();
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
-  ClickUtils.resetForTests();
-  resetPorts();
+  resetAppState();
   installFakeDevice(
     { privacy_status: true, devices_id_uuid: "5d2c1b0a-9f8e-4d7c-8b6a-5f4e3d2c1b0a" },
     {},

@@ -11,7 +11,6 @@ import { Nav } from "@/framework/nav";
 import { CarIndicatorLightsLogic } from "@/home/car_indicator_lights/car_indicator_lights_logic";
 import { EmergencyTelephoneLogic } from "@/home/emergency_telephone/emergency_telephone_logic";
 import { FeedbackLogic } from "@/mine/feedback/feedback_logic";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { mineRoutes } from "@/routes/mine_routes";
@@ -20,10 +19,8 @@ import { SplashLogic } from "@/splash/splash_logic";
 import { SplashPage } from "@/splash/splash_page";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { ClickUtils } from "@/utils/click_utils";
-import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
-import { SpUtil } from "@/utils/sp_util";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { closedPortUrl, HostileServer, pointClientAt, type RawAnswer, sealed, WRONG_KEY } from "./hostile_http";
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
@@ -151,13 +148,8 @@ afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
   jest.useRealTimers();
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
+  resetAppState();
   GlobalConfig.resetForTests();
-  ClickUtils.resetForTests();
-  resetPorts();
   device = installFakeDevice({ ...STORED_PREFS }, { ...STORED_SECRETS });
   sdk = installFakeAdSdk({ ads: "off" });
   toasts = [];

@@ -12,14 +12,13 @@ import { CarCodeLogic } from "@/home/car_code/car_code_logic";
 import { CarInsuranceLogic } from "@/home/car_insurance/car_insurance_logic";
 import { MaintenanceTipsLogic } from "@/home/maintenance_tips/maintenance_tips_logic";
 import { ViolationPointsLogic } from "@/home/violation_points/violation_points_logic";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
 
@@ -108,10 +107,7 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(() => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
+  resetAppState();
   // the bundle holds exactly the shipped data files
   const files = Object.fromEntries(PAGES.map((p) => [p.file, fs.readFileSync(path.join(ROOT, p.file), "utf8")]));
   device = installFakeDevice({}, {}, { assets: files, assetsFromDisk: false });

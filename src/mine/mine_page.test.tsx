@@ -6,13 +6,12 @@ import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import type { DeviceSettings } from "@/platform/web/device";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
 import { SpUtil } from "@/utils/sp_util";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { MineBinding } from "./mine_binding";
 import { MineLogic } from "./mine_logic";
@@ -22,11 +21,7 @@ const pages = [{ name: "/splash", page: MinePage, binding: new MineBinding() }] 
 
 async function openMine(storage: DeviceSettings["storage"], assets?: Record<string, Uint8Array>) {
   jest.useRealTimers();
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
-  resetPorts();
+  resetAppState();
   overrideAppSettings({ policyHost: "http://pages.test" });
   GlobalConfig.initProjectConfig();
   const fake = installFakeDevice({}, {}, { settings: { storage }, assets });

@@ -1,6 +1,6 @@
-/** Only complete http and https addresses are ever loaded into a web view. */
+/** Only complete http and https addresses are ever loaded into a web view; "javascript:", "file:", "intent:" never are. */
 export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^/\s]+/i.test(url);
+  return /^https?:\/\/[^\s/?#]+/i.test(url);
 }
 
 const TITLE_KEY = "lanevoDocumentTitle";

@@ -1,30 +1,11 @@
-import { AppPages } from "./app_pages";
+import { AppPages, ROUTE_ORDER } from "./app_pages";
 
 it("lists all 21 routes once, in the app's order, each with a page", () => {
   const names = AppPages.pages.map((p) => p.name);
-  expect(names).toEqual([
-    "/splash",
-    "/login",
-    "/main",
-    "/home",
-    "/violations",
-    "/mine",
-    "/webView",
-    "/saveLongImage",
-    "/violationPoints",
-    "/emergencyTelephone",
-    "/carIndicatorLights",
-    "/indicatorLightsDetails",
-    "/carNumberPlate",
-    "/carInsurance",
-    "/maintenanceTips",
-    "/queryDetails",
-    "/aboutUs",
-    "/feedback",
-    "/carcode",
-    "/guidelines",
-    "/processing",
-  ]);
+  // a route missing from its feature list, or one the order does not know, shows here
+  expect(names).toEqual(ROUTE_ORDER);
+  expect(new Set(names).size).toBe(21);
+  expect(names[0]).toBe("/splash");
   // only the web page registers its own controller
   expect(AppPages.pages.filter((p) => !p.binding).map((p) => p.name)).toEqual(["/webView"]);
 });

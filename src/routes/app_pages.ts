@@ -15,7 +15,7 @@ export interface GetPage {
 }
 
 /** The route table's fixed order. */
-const ORDER: readonly string[] = [
+export const ROUTE_ORDER: readonly string[] = [
   "/splash",
   "/login",
   "/main",
@@ -45,7 +45,7 @@ let pages: GetPage[] | null = null;
 export const AppPages = {
   get pages(): GetPage[] {
     pages ??= [...startupRoutes(), ...homeRoutes(), ...knowledgeRoutes(), ...mineRoutes()].sort(
-      (a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name),
+      (a, b) => ROUTE_ORDER.indexOf(a.name) - ROUTE_ORDER.indexOf(b.name),
     );
     return pages;
   },

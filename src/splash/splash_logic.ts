@@ -13,11 +13,10 @@ import { GroMoreUtils } from "@/utils/gromore_utils";
 import { LogUtil } from "@/utils/log_util";
 import { UserUtil } from "@/utils/user_util";
 import { PrivacyDialog } from "@/widgets/privacy_dialog";
+import { delay } from "@/utils/delay";
 
 const SPLASH_AD_DELAY_MS = 400;
 const LOGIN_TYPE_KEEPS_TOKEN = 2;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Stays registered after the splash is gone: every later "startHome" reopens the main tabs. */
 function openMainOnStartHome(event: WorkFlowEvent): void {

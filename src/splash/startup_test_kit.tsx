@@ -7,22 +7,18 @@ import { MyApp } from "@/app";
 import { BaseController } from "@/common/base_controller";
 import { Config } from "@/common/config";
 import { GlobalConfig } from "@/config/global_config";
-import { Get } from "@/framework/get";
-import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
 import type { Bindings } from "@/framework/get";
 import { LoginResult } from "@/home/model/login_result";
 import { MineRepository } from "@/mine/request/mine_repository";
 import type { ApiResponseResult } from "@/network/api_response_result";
 import { PlatformException } from "@/platform/channels";
-import { installPorts, type PrefValue, resetPorts } from "@/platform/ports";
+import { installPorts, type PrefValue } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { ClickUtils } from "@/utils/click_utils";
-import { GroMoreUtils } from "@/utils/gromore_utils";
-import { SpUtil } from "@/utils/sp_util";
 import { WebViewPage } from "@/web_view/web_view_page";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { SplashBinding } from "./splash_binding";
 import { SplashPage } from "./splash_page";
@@ -70,13 +66,8 @@ export interface StartOptions {
 
 export function resetStartup() {
   jest.useFakeTimers();
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
+  resetAppState();
   GlobalConfig.resetForTests();
-  ClickUtils.resetForTests();
-  resetPorts();
   jest.restoreAllMocks();
 }
 

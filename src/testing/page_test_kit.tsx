@@ -8,6 +8,7 @@ import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap, type RouteName } from "@/framework/nav";
 import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
+import { ClickUtils } from "@/utils/click_utils";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
 import { SpUtil } from "@/utils/sp_util";
@@ -30,12 +31,13 @@ export interface PageTestKit {
   readonly device: FakeDevice;
 }
 
-/** Forgets every process-wide singleton a page can touch: registry, navigation, preferences, ad service, ports. */
+/** Forgets every process-wide singleton a page can touch: registry, navigation, preferences, ad service, back presses, ports. */
 export function resetAppState(): void {
   Get.reset();
   Nav.resetForTests();
   SpUtil.resetForTests();
   GroMoreUtils.resetForTests();
+  ClickUtils.resetForTests();
   resetPorts();
 }
 

@@ -4,6 +4,7 @@ import { AdBaseController } from "@/common/ad_base_controller";
 import { addPostFrameCallback } from "@/framework/post_frame";
 import { asMap, readBool, readString } from "@/utils/json_read";
 import { uuidV4 } from "@/utils/uuid";
+import { isWebAddress } from "@/platform/web_address";
 
 export interface WebViewArgs {
   webUrl: string;
@@ -13,11 +14,6 @@ export interface WebViewArgs {
 
 const MAX_TAG = 9998;
 const tagsByRoute = new Map<string, string>();
-
-/** Only plain web addresses reach the web view; "javascript:", "file:", "intent:" and the like never do. */
-export function isLoadableUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(url);
-}
 
 export class WebViewLogic extends AdBaseController {
   webUrl = "";
@@ -42,7 +38,7 @@ export class WebViewLogic extends AdBaseController {
   }
 
   get loadable(): boolean {
-    return isLoadableUrl(this.webUrl);
+    return isWebAddress(this.webUrl);
   }
 
   override onInit(): void {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { MyApp } from "../app";
 
@@ -37,9 +36,7 @@ const pages = [
 ] as unknown as GetPage[];
 
 beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
+  resetAppState();
   installFakeDevice();
   onBack.mockClear();
   render(<MyApp pages={pages} />);

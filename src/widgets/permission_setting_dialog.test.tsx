@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { MyApp } from "../app";
 
@@ -17,9 +16,7 @@ jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 const pages = [{ name: "/splash", page: () => <Text>home page</Text> }] as unknown as GetPage[];
 
 beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
+  resetAppState();
   installFakeDevice();
   render(<MyApp pages={pages} />);
   await screen.findByText("home page");

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Get } from "@/framework/get";
-import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { MyApp } from "../app";
 
@@ -42,9 +40,7 @@ function PopPage() {
 const pages = [{ name: "/splash", page: PopPage }] as unknown as GetPage[];
 
 beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
+  resetAppState();
   installFakeDevice();
   onDismiss.mockClear();
   render(<MyApp pages={pages} />);

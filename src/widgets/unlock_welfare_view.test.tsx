@@ -6,12 +6,12 @@ import { MyApp } from "@/app";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
+import { resetAppState } from "@/testing/page_test_kit";
 
 import { UnlockWelfareView } from "./unlock_welfare_view";
 
@@ -33,10 +33,7 @@ async function openPanel() {
 }
 
 beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  resetPorts();
-  GroMoreUtils.resetForTests();
+  resetAppState();
   setLogSink(() => {});
   installFakeDevice();
   sdk = installFakeAdSdk();

@@ -9,13 +9,12 @@ import { galleryFileName } from "@/utils/gallery_file_name";
 import { uuidV4 } from "@/utils/uuid";
 import { closeTopDialog, withStoragePermission } from "@/widgets/storage_permission";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
+import { delay } from "@/utils/delay";
 
 import { LongImageType } from "./long_image_type";
 
 /** The unlock panel closes before the gallery write starts. */
 export const SAVE_DELAY_MS = 50;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SaveLongImageLogic extends AdBaseController {
   longImageType: LongImageType | undefined;
