@@ -10,6 +10,7 @@ import { nativeAssetReader } from "./native/asset_reader";
 import { nativeMessenger } from "./native/channels";
 import { nativeGallery } from "./native/gallery";
 import { nativePermissions } from "./native/permissions";
+import { nativeProcess } from "./native/process_exit";
 import { nativePreferences, nativeSecureStore } from "./native/storage";
 import { nativeUrlLauncher } from "./native/url_launcher";
 import { nativeWebView } from "./native/web_view";
@@ -34,7 +35,7 @@ export function createDefaultPorts(): Ports {
       setLightStatusBar: () => StatusBar.setStyle("light"),
     },
     bottomToast: { show: (text) => ToastAndroid.show(text, ToastAndroid.SHORT) },
-    process: { exit: () => BackHandler.exitApp() },
+    process: nativeProcess,
     backKey: {
       subscribe: (handler) => {
         const sub = BackHandler.addEventListener("hardwareBackPress", handler);
