@@ -1,8 +1,31 @@
+import type { ComponentProps } from "react";
 import { View } from "react-native";
 import { WebView } from "react-native-webview";
 
-import type { WebViewPort, WebViewProps } from "../ports";
+import { port, type WebViewPort, type WebViewProps } from "../ports";
 import { isWebAddress, readTitleMessage, TITLE_SCRIPT } from "../web_address";
+
+type LoadRequest = Parameters<NonNullable<ComponentProps<typeof WebView>["onShouldStartLoadWithRequest"]>>[0];
+
+// the dialler and the mail app take these; a page never shows them itself
+const SYSTEM_ADDRESS = /^(tel|mailto):/i;
+// empty frames a page makes for itself; they hold nothing from outside it
+const INERT_FRAME = /^about:(blank|srcdoc)$/i;
+
+/**
+ * Every navigation a page starts (links, redirects, scripts, frames) passes the same http(s) rule
+ * as the first address: "intent:", "file:", "javascript:" and the like never load.
+ */
+function shouldLoad(request: LoadRequest): boolean {
+  const { url } = request;
+  if (isWebAddress(url)) return true;
+  if (request.isTopFrame === false) return INERT_FRAME.test(url);
+  if (SYSTEM_ADDRESS.test(url))
+    port("urlLauncher")
+      .launch(url)
+      .catch(() => false);
+  return false;
+}
 
 /** Android's web view; the title script runs after every page load, links included. */
 function NativeWebView({ url, style, onTitle }: WebViewProps) {
@@ -12,7 +35,12 @@ function NativeWebView({ url, style, onTitle }: WebViewProps) {
       source={{ uri: url }}
       style={style}
       javaScriptEnabled
+      // every address must reach shouldLoad: one outside this list the web view would open itself
       originWhitelist={["*"]}
+      onShouldStartLoadWithRequest={shouldLoad}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       // links that ask for a new window open in this one, so their page and title show here
       setSupportMultipleWindows={false}
       injectedJavaScript={TITLE_SCRIPT}

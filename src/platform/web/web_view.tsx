@@ -13,6 +13,12 @@ function frameTitle(frame: HTMLIFrameElement): string {
   }
 }
 
+/**
+ * What a page may do in the frame: run scripts and send forms. It keeps its own origin, so the
+ * title of a same-origin page can be read; it may not navigate the app, open windows or popups.
+ */
+export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
 /** An iframe; its load event fires for the first page and for every link followed inside it. */
 function WebFrame({ url, style, onTitle }: WebViewProps) {
   if (!isWebAddress(url)) return <View style={style} testID="web-view" />;
@@ -21,6 +27,7 @@ function WebFrame({ url, style, onTitle }: WebViewProps) {
       {createElement("iframe", {
         src: url,
         title: "web-view",
+        sandbox: FRAME_SANDBOX,
         style: { border: 0, width: "100%", height: "100%", flex: 1 },
         onLoad: (e: { currentTarget: HTMLIFrameElement }) => onTitle(frameTitle(e.currentTarget)),
       })}

