@@ -17,7 +17,8 @@ module.exports = defineConfig([
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**"],
+    // Android tests play the device: they answer through the native libraries themselves
+    ignores: ["src/platform/**", "src/**/*.android.test.{ts,tsx}"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -1,4 +1,6 @@
 const base = require("jest-expo/jest-preset");
+// watch plugins are a top-level option, not a project one
+const { watchPlugins: _watch, ...android } = require("jest-expo/android/jest-preset");
 
 const aliases = {
   "^@/(.*)$": "<rootDir>/src/$1",
@@ -8,6 +10,10 @@ const aliases = {
   "^zu_records/(.*)$": "<rootDir>/packages/zu_records/$1",
 };
 
+const transformIgnorePatterns = [
+  "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|nanoevents|react-native-logs))",
+];
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -16,10 +22,18 @@ module.exports = {
       displayName: "app",
       setupFiles: [...(base.setupFiles ?? []), "<rootDir>/jest/setup.ts"],
       testMatch: ["<rootDir>/{src,packages}/**/*.test.{ts,tsx}"],
-      transformIgnorePatterns: [
-        "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|nanoevents|react-native-logs))",
-      ],
+      testPathIgnorePatterns: ["/node_modules/", "\\.android\\.test\\.tsx?$"],
+      transformIgnorePatterns,
       moduleNameMapper: { ...(base.moduleNameMapper ?? {}), ...aliases },
+    },
+    {
+      // Android's Platform.OS and Platform.Version, the .native adapters, and the real entry.
+      ...android,
+      displayName: "android",
+      setupFiles: [...(android.setupFiles ?? []), "<rootDir>/jest/setup.ts", "<rootDir>/jest/setup.android.ts"],
+      testMatch: ["<rootDir>/{src,packages}/**/*.android.test.{ts,tsx}"],
+      transformIgnorePatterns,
+      moduleNameMapper: { ...(android.moduleNameMapper ?? {}), ...aliases },
     },
     {
       displayName: "node",

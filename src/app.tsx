@@ -1,6 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -10,8 +10,10 @@ import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE } from "@/framework/nav";
 import { OverlayHost } from "@/framework/overlay";
 import { OverlayRoute } from "@/framework/overlay_route";
 import { RouteScreen } from "@/framework/route_screen";
+import { StartGate } from "@/framework/start_gate";
 import { port } from "@/platform/ports";
 import { AppPages, type GetPage } from "@/routes/app_pages";
+import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 const Stack = createNativeStackNavigator<any>();
 
@@ -72,4 +74,15 @@ export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/** What the host starts: the splash picture until start-up has loaded the store, then the app. */
+export function AppRoot() {
+  const open = useSyncExternalStore(StartGate.subscribe, StartGate.isOpen);
+  if (open) return <MyApp />;
+  return (
+    <View style={styles.starting} testID="app-starting">
+      <LoadAssetImage name="splash/bg_splash" width="100%" height="100%" fit="cover" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 }, starting: { flex: 1, backgroundColor: "#1672FF" } });

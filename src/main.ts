@@ -1,11 +1,15 @@
 import { registerRootComponent } from "expo";
 
 import { Config } from "@/common/config";
+import { StartGate } from "@/framework/start_gate";
 
-import { MyApp } from "./app";
+import { AppRoot } from "./app";
 
 export function main(): void {
-  Config.init(() => registerRootComponent(MyApp)).catch((e: unknown) => {
+  // Android's host runs "main" as soon as the bundle has been evaluated: register now, and let
+  // the root draw the app once the store has loaded.
+  registerRootComponent(AppRoot);
+  Config.init(() => StartGate.open()).catch((e: unknown) => {
     console.error("start-up failed", e);
   });
 }

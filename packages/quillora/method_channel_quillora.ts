@@ -1,4 +1,10 @@
-import { BasicMessageChannel, EventChannel, MethodChannel, PlatformException } from "@/platform/channels";
+import {
+  BasicMessageChannel,
+  EventChannel,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from "@/platform/channels";
 
 import { AdEvent } from "./event/ad_event";
 import { WorkFlowEvent } from "./event/work_flow_event";
@@ -71,12 +77,13 @@ export class MethodChannelQuillora extends QuilloraPlatform {
     return asBool("showInterstitialAd", await this.methodChannel.invokeMethod("showInterstitialAd", { adUUID }));
   }
 
-  /** Ads stay on unless the native side clearly says no. */
+  /** Ads stay on unless the native side clearly says no; without the native plugin there are none. */
   async isShowAd(): Promise<boolean> {
     let answer: unknown;
     try {
       answer = await this.methodChannel.invokeMethod("isShowAd");
     } catch (e) {
+      if (e instanceof MissingPluginException) return false;
       if (e instanceof PlatformException) return true;
       throw e;
     }
@@ -85,7 +92,15 @@ export class MethodChannelQuillora extends QuilloraPlatform {
   }
 
   async getBusinessId(): Promise<string> {
-    return asText("getBusinessId", await this.methodChannel.invokeMethod("getBusinessId"));
+    let answer: unknown;
+    try {
+      answer = await this.methodChannel.invokeMethod("getBusinessId");
+    } catch (e) {
+      // no plugin, no SDK: nobody can report an id
+      if (e instanceof MissingPluginException) return "";
+      throw e;
+    }
+    return asText("getBusinessId", answer);
   }
 
   async getApiVersion(): Promise<string> {

@@ -28,7 +28,10 @@ let lines: LogLine[];
 overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: KEY, aesIv: KEY });
 GlobalConfig.initProjectConfig();
 
-function setUp(token?: string, prefs: Record<string, string> = { devices_id_uuid: DEVICE_ID }) {
+function setUp(
+  token?: string,
+  prefs: Record<string, string | boolean> = { privacy_status: true, devices_id_uuid: DEVICE_ID },
+) {
   SpUtil.resetForTests();
   const device = installFakeDevice(prefs, token === undefined ? {} : { token });
   overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: KEY, aesIv: KEY });
@@ -168,7 +171,7 @@ describe("HttpManager client with its request and log steps", () => {
   });
 
   it("creates, stores and reuses a device id when none is stored", async () => {
-    const device = setUp(undefined, {});
+    const device = setUp(undefined, { privacy_status: true });
     const { client, sent } = script();
     await client.post("/lightsList", {});
     await client.post("/lightsList", {});
@@ -176,6 +179,20 @@ describe("HttpManager client with its request and log steps", () => {
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect((sent[1].body as Record<string, string>).deviceId).toBe(id);
     expect(device.stores.prefs.get("devices_id_uuid")).toBe(id);
+  });
+
+  it("sends nothing before consent, failing the call as a transport failure would, and sends once consent is stored", async () => {
+    const device = setUp(undefined, { devices_id_uuid: DEVICE_ID });
+    const { client, sent } = script();
+    const held = client.post("/login/doRegisterTourist", {}, { headers: { showLoading: "true" } });
+    await expect(held).rejects.toMatchObject({ isAxiosError: true, code: "ERR_NO_CONSENT" });
+    expect(sent).toEqual([]);
+    expect(EasyLoading.isShow).toBe(false);
+    expect(device.stores.prefs.has("devices_id_uuid")).toBe(true);
+
+    await SpUtil.current!.putBool("privacy_status", true);
+    await client.post("/login/doRegisterTourist", {});
+    expect(sent).toHaveLength(1);
   });
 
   it("leaves a body that is not a map alone", async () => {

@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 
 import { GlobalConfig } from "@/config/global_config";
 import { EasyLoading } from "@/framework/loading";
@@ -10,6 +10,8 @@ import { UserUtil } from "@/utils/user_util";
 /** Sent as is: the server checks it in the clear. */
 const PASS_THROUGH_KEY = "doublePointSecret";
 const REQUEST_CHANNEL = "001";
+/** The error code of a request held back for want of consent; callers see a failed request. */
+export const NO_CONSENT = "ERR_NO_CONSENT";
 
 type BodyMap = Record<string, unknown>;
 
@@ -47,6 +49,10 @@ async function commonParameters(): Promise<BodyMap> {
 export class RequestInterceptors {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     await SpUtil.getInstance();
+    // Every request carries the device id and model: nothing leaves before the user has consented.
+    if (!UserUtil.getPrivacyStatus()) {
+      throw new AxiosError("no privacy consent yet: request not sent", NO_CONSENT, config);
+    }
     const token = UserUtil.getToken();
     if (token && !config.headers.has("token")) config.headers.set("token", token);
 

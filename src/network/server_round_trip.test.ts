@@ -38,7 +38,7 @@ describe("the app's client against the reference server", () => {
   it("registers a tourist and sends feedback, both directions AES-wrapped", async () => {
     setLogSink(() => undefined);
     SpUtil.resetForTests();
-    installFakeDevice({ devices_id_uuid: DEVICE_ID });
+    installFakeDevice({ privacy_status: true, devices_id_uuid: DEVICE_ID });
     const { aesKey, aesIv } = readServerSettings();
     overrideAppSettings({ apiBaseUrl: `${server.url}/api/`, aesKey, aesIv });
     GlobalConfig.initProjectConfig();

@@ -33,7 +33,10 @@ function closeDialog(key: string | null): void {
 export function useConsentChoice(onResult: (agreed: boolean) => void) {
   const routeKey = useRouteKey();
   const [ticked, setTicked] = useState(false);
+  // read by taps that land before the next render
+  const tickedNow = useRef(false);
   const accepted = useRef(false);
+  const declined = useRef(false);
   const acceptTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // The dialog closed before the accept fired (outside tap, back): no choice was made.
@@ -46,24 +49,35 @@ export function useConsentChoice(onResult: (agreed: boolean) => void) {
 
   const accept = useCallback(() => {
     acceptTimer.current = null;
-    if (accepted.current) return;
+    if (accepted.current || declined.current) return;
     accepted.current = true;
     void UserUtil.savePrivacyStatus();
     closeDialog(routeKey);
     onResult(true);
   }, [routeKey, onResult]);
 
-  const toggle = useCallback(() => {
-    const next = !ticked;
-    setTicked(next);
-    if (next && !accepted.current && !acceptTimer.current) {
-      acceptTimer.current = setTimeout(accept, ACCEPT_DELAY_MS);
-    }
-  }, [ticked, accept]);
-
-  const decline = useCallback(() => {
-    setTimeout(() => port("process").exit(0), EXIT_DELAY_MS);
+  const cancelPendingAccept = useCallback(() => {
+    if (acceptTimer.current) clearTimeout(acceptTimer.current);
+    acceptTimer.current = null;
   }, []);
+
+  // Unticking inside the delay withdraws the accept: only a tick that stays set is consent.
+  const toggle = useCallback(() => {
+    if (declined.current || accepted.current) return;
+    const next = !tickedNow.current;
+    tickedNow.current = next;
+    setTicked(next);
+    if (!next) cancelPendingAccept();
+    else if (!acceptTimer.current) acceptTimer.current = setTimeout(accept, ACCEPT_DELAY_MS);
+  }, [accept, cancelPendingAccept]);
+
+  // A decline wins over an accept still waiting for its delay.
+  const decline = useCallback(() => {
+    if (accepted.current || declined.current) return;
+    declined.current = true;
+    cancelPendingAccept();
+    setTimeout(() => port("process").exit(0), EXIT_DELAY_MS);
+  }, [cancelPendingAccept]);
 
   return { ticked, toggle, decline };
 }

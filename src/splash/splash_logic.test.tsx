@@ -118,6 +118,24 @@ describe("first start", () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["不同意 inside the accept delay", () => fireEvent.press(screen.getByText("不同意")), [0]],
+    ["a second tap that unticks", () => fireEvent.press(screen.getByText("已阅读并同意")), []],
+  ])("withdraws a pending accept: %s", async (_how, withdraw, exits) => {
+    const { sdk, device, register } = await startApp({ businessId: "LV5" });
+    sdk.emitWorkFlow("privacy");
+    await pass();
+    fireEvent.press(screen.getByText("已阅读并同意"));
+    await pass(200);
+    withdraw();
+    await pass(1000);
+    expect(device.stores.prefs.has("privacy_status")).toBe(false);
+    expect(sdk.messages).toEqual([]);
+    expect(register).not.toHaveBeenCalled();
+    expect(device.record.exits).toEqual(exits);
+    expect(Nav.stack()).not.toContain("/main");
+  });
+
   it("shows an empty business id as a bare ID line and a welcome without parentheses", async () => {
     const { sdk } = await startApp({ businessId: "" });
     sdk.emitWorkFlow("privacy");

@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
+import { PlatformException } from "@/platform/channels";
 import { SpUtil } from "@/utils/sp_util";
 import { MainStub, page, pass, resetStartup, startApp } from "@/splash/startup_test_kit";
 
@@ -95,6 +96,31 @@ describe("StartFlowController", () => {
     await pass(100);
     expect(device.record.exits).toEqual([0]);
     expect(device.stores.prefs.has("privacy_status")).toBe(false);
+  });
+
+  it.each([
+    ["不同意 inside the accept delay", "不同意", [0]],
+    ["a second tap that unticks", "同意并继续", []],
+  ])("withdraws a pending accept: %s", async (_how, second, exits) => {
+    const { device, flow } = await startFlow({ ads: "off" });
+    fireEvent.press(screen.getByText("同意并继续"));
+    await pass(200);
+    fireEvent.press(screen.getByText(second));
+    await pass(1000);
+    expect(device.stores.prefs.has("privacy_status")).toBe(false);
+    expect(device.record.exits).toEqual(exits);
+    expect(flow.taskQueue).toEqual([TaskType.interstitialAd]);
+  });
+
+  it("shows the dialog without an id when the ad SDK cannot report one", async () => {
+    const { sdk } = await startApp({ pages, afterSplash: true, ads: "off" });
+    sdk.answers.getBusinessId = () => {
+      throw new PlatformException("no_id", "business id unavailable");
+    };
+    Get.find(StartFlowController).startFlow();
+    await pass();
+    expect(screen.getByTestId("custom-privacy-dialog")).toBeTruthy();
+    expect(screen.getByText(/^欢迎您使用Lanevo\s+我们将通过/)).toBeTruthy();
   });
 
   it("closing the dialog without a choice leaves the rest of the queue unrun", async () => {

@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { Nav } from "@/framework/nav";
 import { GroMoreUtils } from "@/utils/gromore_utils";
+import { LogUtil } from "@/utils/log_util";
 import { UserUtil } from "@/utils/user_util";
 import { uuidV4 } from "@/utils/uuid";
 import { CustomPrivacyDialog } from "@/widgets/custom_privacy_dialog";
@@ -55,7 +56,13 @@ export class StartFlowController extends AdBaseController {
       next();
       return;
     }
-    const businessId = await GroMoreUtils.getInstance().getBusinessId();
+    // an SDK that cannot report its id must not keep the consent dialog away
+    const businessId = await GroMoreUtils.getInstance()
+      .getBusinessId()
+      .catch((e: unknown) => {
+        LogUtil.d(`获取业务ID失败 ${String(e)}`);
+        return "";
+      });
     await UserUtil.saveBusinessId(businessId);
     await Nav.dialog(() =>
       createElement(CustomPrivacyDialog, {

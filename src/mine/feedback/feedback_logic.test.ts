@@ -27,7 +27,7 @@ beforeAll(async () => {
   GlobalConfig.initProjectConfig();
   SpUtil.resetForTests();
   resetPorts();
-  installFakeDevice();
+  installFakeDevice({ privacy_status: true });
   await SpUtil.getInstance();
   HttpManager.sharedInstance().client.defaults.adapter = adapter;
 });

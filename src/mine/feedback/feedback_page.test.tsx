@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 
 async function openFeedback() {
   overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: "0123456789abcdef", aesIv: "0123456789abcdef" });
-  await startApp({ pages, afterSplash: true });
+  await startApp({ pages, afterSplash: true, prefs: { privacy_status: true } });
   HttpManager.sharedInstance().client.defaults.adapter = adapter;
   await act(() => Nav.toNamed("/feedback"));
   await pass();

@@ -25,7 +25,7 @@ const encrypted = (json: unknown): ScriptedAnswer => ({ body: aesEncrypt(JSON.st
 beforeEach(() => {
   setLogSink(() => undefined);
   SpUtil.resetForTests();
-  installFakeDevice({ devices_id_uuid: "dev-1" });
+  installFakeDevice({ privacy_status: true, devices_id_uuid: "dev-1" });
   overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: KEY, aesIv: KEY });
   GlobalConfig.initProjectConfig();
   HttpManager.resetForTests();
