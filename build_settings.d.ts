@@ -1,4 +1,5 @@
 export declare const KEYS: Record<string, string>;
+export declare const OPTIONAL_KEYS: Record<string, string>;
 export interface BuildSettings {
   release: boolean;
   values: Record<string, string>;

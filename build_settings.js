@@ -22,6 +22,11 @@ const KEYS = {
   wechatAppId: "LANEVO_WECHAT_APP_ID",
 };
 
+// optional: builds without them take the app's defaults
+const OPTIONAL_KEYS = {
+  maxAnswerBytes: "LANEVO_MAX_ANSWER_BYTES",
+};
+
 function parseEnvFile(file) {
   const out = {};
   if (!fs.existsSync(file)) return out;
@@ -47,9 +52,13 @@ function readBuildSettings(env = process.env) {
     if (v === undefined || v === "") missing.push(key);
     else values[name] = v;
   }
+  for (const [name, key] of Object.entries(OPTIONAL_KEYS)) {
+    const v = env[key] ?? defaults[key];
+    if (v !== undefined && v !== "") values[name] = v;
+  }
   const problems = [];
   if (release) {
-    for (const name of ["apiBaseUrl", "businessApiBaseUrl", "policyHost"]) {
+    for (const name of ["apiBaseUrl", "businessApiBaseUrl", "policyHost", "serviceContactUrl"]) {
       if (values[name] && !values[name].startsWith("https://"))
         problems.push(`${KEYS[name]} must be https in release builds`);
     }
@@ -57,6 +66,8 @@ function readBuildSettings(env = process.env) {
   for (const name of ["aesKey", "aesIv"]) {
     if (values[name] && values[name].length !== 16) problems.push(`${KEYS[name]} must be 16 characters`);
   }
+  if (values.maxAnswerBytes && !/^[1-9][0-9]{0,9}$/.test(values.maxAnswerBytes))
+    problems.push(`${OPTIONAL_KEYS.maxAnswerBytes} must be a whole number of bytes`);
   if (values.wechatAppId && !/^wx[0-9a-f]{16}$/.test(values.wechatAppId))
     problems.push(`${KEYS.wechatAppId} must be "wx" and 16 hex digits`);
   return { release, values, missing, problems };
@@ -68,4 +79,4 @@ function envValue(key, env = process.env) {
   return parseEnvFile(path.join(__dirname, ".env.development"))[key];
 }
 
-module.exports = { KEYS, readBuildSettings, isRelease, envValue, parseEnvFile };
+module.exports = { KEYS, OPTIONAL_KEYS, readBuildSettings, isRelease, envValue, parseEnvFile };

@@ -25,10 +25,30 @@ describe("build settings from the environment", () => {
     expect(s.values.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/);
   });
 
+  it("the answer cap is optional and passed on as given", () => {
+    expect(readBuildSettings({ ...full, LANEVO_RELEASE: "1" }).values).not.toHaveProperty("maxAnswerBytes");
+    const s = readBuildSettings({ ...full, LANEVO_RELEASE: "1", LANEVO_MAX_ANSWER_BYTES: "1048576" });
+    expect(s.values.maxAnswerBytes).toBe("1048576");
+  });
+
   it.each([
     ["everything given over https", full, [], []],
     ["a missing key", { ...full, LANEVO_AES_KEY: undefined }, ["LANEVO_AES_KEY"], []],
     ["a plain-http host", { ...full, LANEVO_API_BASE_URL: "http://api.example.invalid/" }, [], ["LANEVO_API_BASE_URL"]],
+    [
+      "a plain-http customer-service address",
+      { ...full, LANEVO_SERVICE_CONTACT_URL: "http://service.example.invalid/c" },
+      [],
+      ["LANEVO_SERVICE_CONTACT_URL"],
+    ],
+    [
+      "a customer-service address of another scheme",
+      { ...full, LANEVO_SERVICE_CONTACT_URL: "weixin://dl/business/?t=x" },
+      [],
+      ["LANEVO_SERVICE_CONTACT_URL"],
+    ],
+    ["an answer cap in bytes", { ...full, LANEVO_MAX_ANSWER_BYTES: "4194304" }, [], []],
+    ["an answer cap that is no number", { ...full, LANEVO_MAX_ANSWER_BYTES: "2MB" }, [], ["LANEVO_MAX_ANSWER_BYTES"]],
     ["a short AES key", { ...full, LANEVO_AES_IV: "short" }, [], ["LANEVO_AES_IV"]],
     ["a malformed WeChat app id", { ...full, LANEVO_WECHAT_APP_ID: "1234567890" }, [], ["LANEVO_WECHAT_APP_ID"]],
   ])("release: %s", (_name, env, missing, problemKeys) => {

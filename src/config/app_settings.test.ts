@@ -18,4 +18,15 @@ describe("build settings", () => {
     expect(appSettings().apiBaseUrl).toBe("http://127.0.0.1:8787/api/");
     expect(appSettings().aesKey).toBe("");
   });
+
+  it.each<[string, unknown, number]>([
+    ["absent", undefined, 2 * 1024 * 1024],
+    ["given as text", "1048576", 1048576],
+    ["not a number", "2MB", 2 * 1024 * 1024],
+    ["zero", "0", 2 * 1024 * 1024],
+    ["negative", -5, 2 * 1024 * 1024],
+  ])("the answer cap %s is %i bytes", (_name, given, bytes) => {
+    const { appSettings } = load({ release: false, settings: { maxAnswerBytes: given } });
+    expect(appSettings().maxAnswerBytes).toBe(bytes);
+  });
 });

@@ -14,6 +14,15 @@ export interface AppSettings {
   interactionAdId: string;
   feedAdId: string;
   serviceContactUrl: string;
+  /** Answers larger than this many bytes fail as a transport error. */
+  maxAnswerBytes: number;
+}
+
+export const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+function byteCount(value: unknown): number {
+  const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : DEFAULT_MAX_ANSWER_BYTES;
 }
 
 const REQUIRED: (keyof AppSettings)[] = [
@@ -35,7 +44,10 @@ let cached: AppSettings | null = null;
 /** Build settings compiled in through app.config.ts; a release build without them refuses to start. */
 export function appSettings(): AppSettings {
   if (cached) return cached;
-  const extra = (Constants.expoConfig?.extra ?? {}) as { release?: boolean; settings?: Partial<AppSettings> };
+  const extra = (Constants.expoConfig?.extra ?? {}) as {
+    release?: boolean;
+    settings?: Partial<Record<keyof AppSettings, unknown>>;
+  };
   const values = extra.settings ?? {};
   const missing = REQUIRED.filter((k) => !values[k]);
   if (missing.length > 0 && extra.release) {
@@ -56,6 +68,8 @@ export function appSettings(): AppSettings {
     feedAdId: "",
     serviceContactUrl: "",
     ...values,
+    // the environment gives it as text
+    maxAnswerBytes: byteCount(values.maxAnswerBytes),
   } as AppSettings;
   return cached;
 }
