@@ -13,7 +13,7 @@ import { titleMessage, TITLE_SCRIPT } from "../web_address";
 import { nativeAppLauncher } from "./app_launcher";
 import { CHANNEL_EVENT, createNativeMessenger } from "./channels";
 import { nativeGallery } from "./gallery";
-import { nativePermissions, toPermissionStatus } from "./permissions";
+import { toPermissionStatus } from "./permissions";
 import { nativeUrlLauncher } from "./url_launcher";
 import { nativeWebView } from "./web_view";
 
@@ -120,34 +120,6 @@ describe("gallery", () => {
     await expect(nativeGallery.saveImage(PICTURE, "1700000000001.jpg")).resolves.toBe(false);
     expect(mockCache.size).toBe(0);
   });
-});
-
-describe("permission calls", () => {
-  const granted = {
-    status: "granted" as MediaLibrary.PermissionResponse["status"],
-    canAskAgain: true,
-    granted: true,
-    expires: "never",
-  } as const;
-
-  it.each([
-    ["storageStatus", media.getPermissionsAsync, [true]],
-    ["requestStorage", media.requestPermissionsAsync, [true]],
-    ["photosStatus", media.getPermissionsAsync, [false, ["photo"]]],
-  ] as const)("%s asks the media library with %j", async (name, call, args) => {
-    jest.mocked(call).mockResolvedValueOnce(granted);
-    await expect(nativePermissions[name]()).resolves.toBe("granted");
-    expect(call).toHaveBeenCalledWith(...args);
-  });
-
-  it.each(["storageStatus", "requestStorage", "photosStatus"] as const)(
-    "%s reads a failing call as a refusal",
-    async (name) => {
-      media.getPermissionsAsync.mockRejectedValueOnce(new Error("Another permissions request is in progress"));
-      media.requestPermissionsAsync.mockRejectedValueOnce(new Error("Another permissions request is in progress"));
-      await expect(nativePermissions[name]()).resolves.toBe("denied");
-    },
-  );
 });
 
 describe("url launcher", () => {

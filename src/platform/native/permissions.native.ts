@@ -1,5 +1,5 @@
 import * as MediaLibrary from "expo-media-library";
-import { Linking } from "react-native";
+import { Linking, Platform } from "react-native";
 
 import type { PermissionStatus, PermissionsPort } from "../ports";
 
@@ -12,8 +12,14 @@ export function toPermissionStatus(response: Response): PermissionStatus {
   return "denied";
 }
 
-// Saving into the gallery needs write access only (nothing at all from Android 13 on).
-const WRITE_ONLY = true;
+// From Android 11 the gallery saves through MediaStore without any permission; Android 10 needs
+// write access, older versions read and write together.
+const SAVES_WITHOUT_PERMISSION_FROM = 30;
+const WRITE_ONLY_FROM = 29;
+
+function apiLevel(): number {
+  return typeof Platform.Version === "number" ? Platform.Version : Number.parseInt(String(Platform.Version), 10) || 0;
+}
 
 /** A permission call that fails (another request still open, no activity) reads as a refusal. */
 async function answer(ask: () => Promise<Response>): Promise<PermissionStatus> {
@@ -25,9 +31,16 @@ async function answer(ask: () => Promise<Response>): Promise<PermissionStatus> {
   }
 }
 
+/** Storage access for saving pictures: asked only where the system still wants it. */
+function storage(call: (writeOnly: boolean) => Promise<Response>): Promise<PermissionStatus> {
+  const api = apiLevel();
+  if (api >= SAVES_WITHOUT_PERMISSION_FROM) return Promise.resolve("granted");
+  return answer(() => call(api >= WRITE_ONLY_FROM));
+}
+
 export const nativePermissions = {
-  storageStatus: () => answer(() => MediaLibrary.getPermissionsAsync(WRITE_ONLY)),
-  requestStorage: () => answer(() => MediaLibrary.requestPermissionsAsync(WRITE_ONLY)),
+  storageStatus: () => storage((writeOnly) => MediaLibrary.getPermissionsAsync(writeOnly)),
+  requestStorage: () => storage((writeOnly) => MediaLibrary.requestPermissionsAsync(writeOnly)),
   photosStatus: () => answer(() => MediaLibrary.getPermissionsAsync(false, ["photo"])),
   async openAppSettings() {
     try {
