@@ -29,8 +29,10 @@ test("feedback: empty form refused, then sent, stored decrypted, page closes", a
   await page.getByText("问题反馈").waitFor();
   await page.getByText("提交", { exact: true }).click();
   await page.getByText("问题描述不能为空").waitFor();
-  await page.getByTestId("feedback-content").fill("首页图片加载慢");
-  await page.getByTestId("feedback-contact").fill("13800138000");
+  await page.getByTestId("feedback-content").click();
+  await page.keyboard.type("首页图片加载慢");
+  await page.getByTestId("feedback-contact").click();
+  await page.keyboard.type("13800138000");
   await page.getByText("提交", { exact: true }).click();
   await page.getByText("提交成功").waitFor();
   await page.getByText("问题反馈").waitFor({ state: "detached" });

@@ -6,6 +6,8 @@ import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
+import { plateText } from "@/utils/plate_text";
+import { charCount } from "@/utils/text_length";
 import { uuidV4 } from "@/utils/uuid";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
 
@@ -66,10 +68,10 @@ export class ViolationsLogic extends AdBaseController {
     this.isNewEnergy = !this.isNewEnergy;
   }
 
+  /** Keeps what a plate can hold, upper-cased (the web ignores autoCapitalize); seven characters complete it. */
   onPlateChanged(text: string): void {
-    const chars = Array.from(text).slice(0, PLATE_LENGTH);
-    this.plateText = chars.join("");
-    if (chars.length === PLATE_LENGTH) {
+    this.plateText = plateText(text, PLATE_LENGTH);
+    if (charCount(this.plateText) === PLATE_LENGTH) {
       this.releasePlateFocus();
       this.carNum = this.plateText;
     }

@@ -10,6 +10,7 @@ import { DefaultAppbar } from "@/widgets/default_appbar";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { MyButton } from "@/widgets/my_button";
 import { GlobalKey, PopViewAtPosition } from "@/widgets/pop_view_at_position";
+import { useComposedText } from "@/widgets/use_composed_text";
 
 import { CAR_TYPES, PLATE_LENGTH, ViolationsLogic } from "./violations_logic";
 
@@ -26,6 +27,8 @@ const TextField = observer(function TextField({ logic }: { logic: ViolationsLogi
       logic.plateFocusNode = null;
     };
   }, [logic]);
+  // counting, upper-casing and the keyboard closing at the seventh cell wait for a composed word's commit
+  const plate = useComposedText(logic.plateText, (text) => logic.onPlateChanged(text), input);
   const chars = Array.from(logic.plateText);
   return (
     <View style={[styles.cells, { columnGap: w(9) }]}>
@@ -40,12 +43,10 @@ const TextField = observer(function TextField({ logic }: { logic: ViolationsLogi
           <Text style={[styles.cellText, { fontSize: sp(20) }]}>{chars[index] ?? ""}</Text>
         </Pressable>
       ))}
+      {/* no maxLength: the browser's counts UTF-16 units and would block a composition; the logic keeps seven */}
       <TextInput
-        ref={input}
+        {...plate}
         testID="plate-input"
-        value={logic.plateText}
-        onChangeText={(text) => logic.onPlateChanged(text)}
-        maxLength={PLATE_LENGTH}
         autoCapitalize="characters"
         autoCorrect={false}
         caretHidden

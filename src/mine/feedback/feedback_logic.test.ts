@@ -90,6 +90,20 @@ describe("feedback body", () => {
     expect(logic.contactText).toHaveLength(15);
     expect(logic.submitEnabled).toBe(true);
   });
+
+  // the server counts characters (code points): an emoji is one of its 500, not two
+  it.each<[string, string, string, string, string]>([
+    ["300 emoji are kept whole", "😀".repeat(300), "😀".repeat(300), "📧".repeat(3), "📧".repeat(3)],
+    ["600 emoji stop at 500, never half of one", "😀".repeat(600), "😀".repeat(500), "😀".repeat(16), "😀".repeat(15)],
+    ["a rare hanzi outside the basic plane counts once", "𠮷".repeat(501), "𠮷".repeat(500), "", ""],
+  ])("%s", async (_name, content, keptContent, contact, keptContact) => {
+    const logic = new FeedbackLogic();
+    logic.onContentChanged(content);
+    logic.onContactChanged(contact);
+    expect([logic.contentText, logic.contactText]).toEqual([keptContent, keptContact]);
+    await logic.submit();
+    expect(decryptedParams(sent[0]).intro).toBe(keptContent);
+  });
 });
 
 describe("feedback answers", () => {

@@ -6,7 +6,9 @@ import { Nav } from "@/framework/nav";
 import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { HttpManager } from "@/network/http_manager";
+import { charCount, takeChars } from "@/utils/text_length";
 
+/** In characters (code points), as the server counts them. */
 export const CONTENT_MAX = 500;
 export const CONTACT_MAX = 15;
 
@@ -25,13 +27,13 @@ export class FeedbackLogic extends BaseController {
 
   onContentChanged(text: string) {
     runInAction(() => {
-      this.contentText = text.slice(0, CONTENT_MAX);
-      this.submitEnabled = this.contentText.length > 0;
+      this.contentText = takeChars(text, CONTENT_MAX);
+      this.submitEnabled = charCount(this.contentText) > 0;
     });
   }
 
   onContactChanged(text: string) {
-    runInAction(() => (this.contactText = text.slice(0, CONTACT_MAX)));
+    runInAction(() => (this.contactText = takeChars(text, CONTACT_MAX)));
   }
 
   /** The body as sent: "intro" exactly as typed, "mobile" only when filled in. */

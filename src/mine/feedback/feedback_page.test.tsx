@@ -79,4 +79,16 @@ describe("FeedbackPage", () => {
     expect(screen.getByText("500/500")).toBeTruthy();
     expect(screen.getByTestId("feedback-contact").props.value).toBe("1".repeat(15));
   });
+
+  it.each<[string, string, string, number]>([
+    ["300 emoji are 300 of the server's characters", "😀".repeat(300), "300/500", 300],
+    ["the counter and the field stop together at 500 emoji", "😀".repeat(501), "500/500", 500],
+  ])("%s", async (_name, typed, counter, kept) => {
+    await openFeedback();
+    fireEvent.changeText(screen.getByTestId("feedback-content"), typed);
+    expect(screen.getByText(counter)).toBeTruthy();
+    expect(Array.from(screen.getByTestId("feedback-content").props.value as string)).toHaveLength(kept);
+    // the field itself must not cut at 500 UTF-16 units
+    expect(screen.getByTestId("feedback-content").props.maxLength).toBeUndefined();
+  });
 });

@@ -1,31 +1,38 @@
 import { observer } from "mobx-react-lite";
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useRef } from "react";
+import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import { charCount } from "@/utils/text_length";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { FieldTapArea, KeyboardDismissArea } from "@/widgets/keyboard_dismiss_area";
 import { MyButton } from "@/widgets/my_button";
+import { useComposedText } from "@/widgets/use_composed_text";
 
-import { CONTACT_MAX, CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
+import { CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
 
 const CONTENT_LINES = 6;
 
 export const FeedbackPage = observer(function FeedbackPage() {
   const logic = useController(FeedbackLogic);
+  const contentInput = useRef<TextInput>(null);
+  const contactInput = useRef<TextInput>(null);
+  const content = useComposedText(logic.contentText, (t) => logic.onContentChanged(t), contentInput);
+  const contact = useComposedText(logic.contactText, (t) => logic.onContactChanged(t), contactInput);
   const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
   const line = sp(20);
   return (
     <DefaultScaffold title="问题反馈">
-      <Pressable style={[styles.column, { paddingHorizontal: w(16) }]} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(16) }]}>
         <Text style={[styles.heading, { fontSize: sp(16), marginVertical: w(10) }]}>您的问题或建议</Text>
-        <View style={[styles.box, box]}>
+        <FieldTapArea input={contentInput} style={[styles.box, box]}>
+          {/* no maxLength: it counts UTF-16 units, the limit counts characters as the server does */}
           <TextInput
             testID="feedback-content"
-            value={logic.contentText}
-            onChangeText={(t) => logic.onContentChanged(t)}
+            {...content}
             placeholder="您有什么好建议？欢迎提供给我们。"
             placeholderTextColor="#CCCCCC"
-            maxLength={CONTENT_MAX}
             multiline
             numberOfLines={CONTENT_LINES}
             keyboardType="default"
@@ -37,26 +44,24 @@ export const FeedbackPage = observer(function FeedbackPage() {
             style={[styles.input, styles.content, { fontSize: sp(14), lineHeight: line, height: line * CONTENT_LINES }]}
           />
           <Text style={[styles.counter, { fontSize: sp(12) }]} testID="feedback-counter">
-            {`${logic.contentText.length}/${CONTENT_MAX}`}
+            {`${charCount(logic.contentText)}/${CONTENT_MAX}`}
           </Text>
-        </View>
+        </FieldTapArea>
         <Text style={[styles.contactHeading, { fontSize: sp(14), marginTop: w(24), marginBottom: w(10) }]}>
           您的联系方式（方便我们联系您）
         </Text>
-        <View style={[styles.box, box]}>
+        <FieldTapArea input={contactInput} style={[styles.box, box]}>
           <TextInput
             testID="feedback-contact"
-            value={logic.contactText}
-            onChangeText={(t) => logic.onContactChanged(t)}
+            {...contact}
             placeholder="请输入手机号邮箱（选填）"
             placeholderTextColor="#CCCCCC"
-            maxLength={CONTACT_MAX}
             keyboardType="phone-pad"
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
             style={[styles.input, { fontSize: sp(14) }]}
           />
-        </View>
+        </FieldTapArea>
         <View style={styles.spacer} />
         <MyButton
           testID="feedback-submit"
@@ -67,16 +72,19 @@ export const FeedbackPage = observer(function FeedbackPage() {
           radius={w(8)}
           textColor="#FFFFFF"
           backgroundColor={logic.submitEnabled ? "#3F64DB" : "rgba(63,100,219,0.5)"}
-          onPress={() => void logic.submit()}
+          onPress={() => {
+            Keyboard.dismiss();
+            void logic.submit();
+          }}
         />
         <View style={{ height: w(54) }} />
-      </Pressable>
+      </KeyboardDismissArea>
     </DefaultScaffold>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1, cursor: "auto" },
+  column: { flex: 1 },
   heading: { fontWeight: "bold", color: "#3D3D3D" },
   contactHeading: { fontWeight: "bold", color: "#101010" },
   box: { backgroundColor: "#F6F6F6" },
