@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import { type ConfigPlugin, withAndroidManifest } from "expo/config-plugins";
 
 import { readBuildSettings } from "./build_settings";
 
@@ -9,7 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       `Release build settings incomplete: ${[...settings.missing.map((k) => `${k} missing`), ...settings.problems].join("; ")}`,
     );
   }
-  return {
+  return withStorageOnlyBeforeScopedStorage({
     ...config,
     name: "Lanevo",
     slug: "lanevo",
@@ -25,7 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: "#1672FF",
       },
       permissions: ["android.permission.READ_EXTERNAL_STORAGE", "android.permission.WRITE_EXTERNAL_STORAGE"],
+      // Declared by Expo's template and expo-media-library, used by nothing in the app.
       blockedPermissions: [
+        "android.permission.READ_MEDIA_IMAGES",
+        "android.permission.READ_MEDIA_VISUAL_USER_SELECTED",
+        "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.VIBRATE",
         "android.permission.ACCESS_FINE_LOCATION",
         "android.permission.ACCESS_COARSE_LOCATION",
         "android.permission.READ_PHONE_STATE",
@@ -46,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               intent: [
                 { action: "VIEW", data: { scheme: "market" } },
                 { action: "DIAL", data: { scheme: "tel" } },
+                // React Native's canOpenURL resolves tel: links with a VIEW intent
+                { action: "VIEW", data: { scheme: "tel" } },
               ],
             },
           },
@@ -58,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           photosPermission: "保存图片到相册",
           savePhotosPermission: "保存图片到相册",
           isAccessMediaLocationEnabled: false,
+          // the app only writes into the gallery: no READ_MEDIA_* permission
+          granularPermissions: [],
         },
       ],
       "expo-secure-store",
@@ -67,5 +77,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       release: settings.release,
       settings: settings.values,
     },
-  };
+  });
 };
+
+const STORAGE_PERMISSIONS = ["android.permission.READ_EXTERNAL_STORAGE", "android.permission.WRITE_EXTERNAL_STORAGE"];
+
+// expo-media-library saves through MediaStore from Android 11 (API 30) without any permission, so
+// storage access is declared only below it, also over the libraries' own wider declarations.
+const withStorageOnlyBeforeScopedStorage: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    for (const permission of c.modResults.manifest["uses-permission"] ?? []) {
+      if (!STORAGE_PERMISSIONS.includes(permission.$["android:name"])) continue;
+      const attrs = permission.$ as Record<string, string>;
+      attrs["android:maxSdkVersion"] = "29";
+      attrs["tools:replace"] = "android:maxSdkVersion";
+    }
+    return c;
+  });

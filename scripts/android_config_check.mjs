@@ -1,12 +1,15 @@
-// Generates the Android project in a temporary copy (release settings) and checks its manifest.
+// Generates the Android project in a temporary copy (release settings) and checks its manifest
+// (rules in android_manifest.js) and the linking of the local Expo modules.
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
+const { manifestProblems, mergedPermissions } = createRequire(import.meta.url)("./android_manifest.js");
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-prebuild-"));
 const skip = new Set(["node_modules", "dist", ".git", "android", "ios", ".expo"]);
 for (const entry of fs.readdirSync(root)) {
@@ -47,34 +50,40 @@ try {
   assert.match(manifest, /android:screenOrientation="portrait"/, "portrait only");
   assert.match(manifest, /android:usesCleartextTraffic="false"/, "cleartext traffic off in release");
 
-  const permissions = [
-    ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
-  ].map((m) => m[1]);
-  const allowed = new Set([
-    "android.permission.INTERNET",
-    "android.permission.READ_EXTERNAL_STORAGE",
-    "android.permission.WRITE_EXTERNAL_STORAGE",
-    "android.permission.READ_MEDIA_IMAGES",
-    "android.permission.READ_MEDIA_VISUAL_USER_SELECTED",
-    "android.permission.ACCESS_MEDIA_LOCATION",
-    "android.permission.VIBRATE",
-    "android.permission.SYSTEM_ALERT_WINDOW",
-    "android.permission.USE_BIOMETRIC",
-    "android.permission.USE_FINGERPRINT",
-  ]);
-  for (const p of permissions) assert.ok(allowed.has(p), `unexpected permission ${p}`);
+  // what settings.gradle's useExpoModules() and the React Native settings plugin ask autolinking for,
+  // run where Gradle runs them
+  const autolink = (...args) => {
+    const r = spawnSync(
+      "node",
+      ["--no-warnings", "--eval", "require('expo/bin/autolinking')", "expo-modules-autolinking", ...args],
+      { cwd: path.join(tmp, "android"), encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
+    );
+    assert.equal(r.status, 0, `autolinking ${args[0]} failed: ${r.stderr}`);
+    return JSON.parse(r.stdout);
+  };
+  const expoModules = autolink("resolve", "--platform", "android", "--json").modules;
+  const rnLibraries = Object.values(autolink("react-native-config", "--platform", "android", "--json").dependencies);
+
+  // Gradle merges every linked library's manifest into the app's: check the permissions of the merge
+  const libraryDirs = [
+    ...expoModules.flatMap((m) => m.projects.map((p) => [m.packageName, p.sourceDir])),
+    ...rnLibraries.filter((d) => d.platforms?.android).map((d) => [d.name, d.platforms.android.sourceDir]),
+    ["react-native", path.join(root, "node_modules/react-native/ReactAndroid")],
+  ];
+  const libraries = libraryDirs
+    .map(([source, dir]) => [source, path.join(dir, "src/main/AndroidManifest.xml")])
+    .filter(([, file]) => fs.existsSync(file))
+    .map(([source, file]) => ({ source, xml: fs.readFileSync(file, "utf8") }));
+  assert.ok(
+    libraries.some((l) => l.source === "expo-media-library"),
+    "the media library's manifest is among the merged ones",
+  );
+  assert.deepEqual(manifestProblems(manifest, libraries), [], "permissions and queries of the release manifest");
+
+  const permissions = [...mergedPermissions(manifest, libraries).keys()];
   for (const banned of ["ACCESS_FINE_LOCATION", "ACCESS_COARSE_LOCATION", "READ_PHONE_STATE"]) {
     assert.ok(!permissions.some((p) => p.endsWith(banned)), `must not request ${banned}`);
   }
-  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? "";
-  assert.match(queries, /<package android:name="com\.tmri\.app\.main"\s*\/>/, "queries the official app");
-  assert.match(queries, /android:scheme="market"/, "queries the store");
-  assert.match(
-    queries,
-    /android\.intent\.action\.DIAL[\s\S]*?android:scheme="tel"|android:scheme="tel"[\s\S]*?DIAL/,
-    "queries the dialler",
-  );
-  assert.match(queries, /<package android:name="com\.tencent\.mm"\s*\/>/, "queries WeChat");
 
   // WeChat answers through <applicationId>.wxapi.WXEntryActivity, so name and source follow the setting
   const pkg = releaseEnv.LANEVO_ANDROID_PACKAGE;
@@ -96,14 +105,7 @@ try {
   assert.match(entrySource, /class WXEntryActivity : LanevoWeChatEntryActivity\(\)/, "entry extends the module's");
   assert.ok(fs.existsSync(path.join(javaRoot, ...pkg.split("."), "MainActivity.kt")), "entry beside MainActivity");
 
-  // what settings.gradle's useExpoModules() asks autolinking for, run where Gradle runs it
-  const autolinking = ["--no-warnings", "--eval", "require('expo/bin/autolinking')", "expo-modules-autolinking"];
-  const resolved = spawnSync("node", [...autolinking, "resolve", "--platform", "android", "--json"], {
-    cwd: path.join(tmp, "android"),
-    encoding: "utf8",
-  });
-  assert.equal(resolved.status, 0, "autolinking resolve failed");
-  const wechat = JSON.parse(resolved.stdout).modules.find((m) => m.packageName === "lanevo-wechat");
+  const wechat = expoModules.find((m) => m.packageName === "lanevo-wechat");
   assert.ok(wechat, "autolinking finds modules/lanevo-wechat");
   const [project] = wechat.projects;
   assert.equal(fs.realpathSync(project.sourceDir), fs.realpathSync(path.join(tmp, "modules/lanevo-wechat/android")));
@@ -117,7 +119,36 @@ try {
   const moduleSource = path.join(project.sourceDir, "src/main/java", ...classifier[0].split(".")) + ".kt";
   assert.match(fs.readFileSync(moduleSource, "utf8"), /Name\("LanevoWeChat"\)/, "module class under that name");
 
-  console.log("android manifest and WeChat module: 1 passed, 0 failed");
+  // the exit of the app ends the process through modules/lanevo-process, linked like any Expo module
+  const processModule = expoModules.find((m) => m.packageName === "lanevo-process");
+  assert.ok(processModule, "autolinking finds modules/lanevo-process");
+  const [processProject] = processModule.projects;
+  assert.equal(
+    fs.realpathSync(processProject.sourceDir),
+    fs.realpathSync(path.join(tmp, "modules/lanevo-process/android")),
+  );
+  assert.deepEqual(
+    processProject.modules.map((m) => m.classifier),
+    ["expo.modules.lanevoprocess.LanevoProcessModule"],
+  );
+  const processSource = fs.readFileSync(
+    path.join(processProject.sourceDir, "src/main/java/expo/modules/lanevoprocess/LanevoProcessModule.kt"),
+    "utf8",
+  );
+  const jsSide = fs.readFileSync(path.join(tmp, "src/platform/native/process_exit.native.ts"), "utf8");
+  const jsName = /PROCESS_MODULE = "([^"]+)"/.exec(jsSide)?.[1];
+  assert.ok(
+    processSource.includes(`Name("${jsName}")`),
+    `module registered under the name the app asks for (${jsName})`,
+  );
+  assert.match(processSource, /AsyncFunction\("exit"\) \{ code: Int ->/, "exit takes the code");
+  assert.match(
+    processSource,
+    /finishAndRemoveTask\(\)[\s\S]*exitProcess\(code\)/,
+    "removes the task, then ends the process",
+  );
+
+  console.log("android manifest, WeChat and process modules: 1 passed, 0 failed");
 } finally {
   if (process.env.KEEP_PREBUILD) console.log(`kept ${tmp}`);
   else fs.rmSync(tmp, { recursive: true, force: true });
