@@ -1,7 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useSyncExternalStore } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { BottomToastHost } from "@/framework/bottom_toast";
@@ -9,7 +9,7 @@ import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE } from "@/framework/nav";
 import { OverlayHost } from "@/framework/overlay";
 import { OverlayRoute } from "@/framework/overlay_route";
-import { RouteScreen } from "@/framework/route_screen";
+import { RouteFrame, RouteScreen } from "@/framework/route_screen";
 import { StartGate } from "@/framework/start_gate";
 import { port } from "@/platform/ports";
 import { AppPages, type GetPage } from "@/routes/app_pages";
@@ -39,12 +39,16 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
           }}
         >
           {({ route, navigation }) => (
-            <OverlayRoute
-              routeKey={route.key}
-              routeName={name}
-              overlayId={(route.params as { overlayId?: string } | undefined)?.overlayId}
-              close={() => navigation.goBack()}
-            />
+            <RouteFrame routeKey={route.key}>
+              {() => (
+                <OverlayRoute
+                  routeKey={route.key}
+                  routeName={name}
+                  overlayId={(route.params as { overlayId?: string } | undefined)?.overlayId}
+                  close={() => navigation.goBack()}
+                />
+              )}
+            </RouteFrame>
           )}
         </Stack.Screen>
       ))}
@@ -85,4 +89,22 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, starting: { flex: 1, backgroundColor: "#1672FF" } });
+/** Shown instead of the app by a build that must not run; says why, for whoever built it. */
+export function startRefused(reason: string) {
+  return function StartRefused() {
+    return (
+      <View style={styles.refused} testID="start-refused">
+        <Text style={styles.refusedTitle}>此安装包的构建设置有误，无法启动</Text>
+        <Text style={styles.refusedReason}>{reason}</Text>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  starting: { flex: 1, backgroundColor: "#1672FF" },
+  refused: { flex: 1, justifyContent: "center", padding: 24, backgroundColor: "#fff" },
+  refusedTitle: { fontSize: 18, color: "#333333", marginBottom: 12 },
+  refusedReason: { fontSize: 14, color: "#666666" },
+});

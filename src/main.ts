@@ -1,11 +1,18 @@
 import { registerRootComponent } from "expo";
 
 import { Config } from "@/common/config";
+import { releaseSettingsProblem } from "@/config/release_check";
 import { StartGate } from "@/framework/start_gate";
 
-import { AppRoot } from "./app";
+import { AppRoot, startRefused } from "./app";
 
 export function main(): void {
+  const problem = releaseSettingsProblem();
+  if (problem) {
+    console.error(problem);
+    registerRootComponent(startRefused(problem));
+    return;
+  }
   // Android's host runs "main" as soon as the bundle has been evaluated: register now, and let
   // the root draw the app once the store has loaded.
   registerRootComponent(AppRoot);
