@@ -8,10 +8,10 @@ import type { Bindings } from "./get";
  */
 export function deferredPage(load: () => ComponentType): ComponentType {
   let page: ComponentType | null = null;
-  return function DeferredPage() {
+  return function DeferredPage(props: object) {
     page ??= load();
     const Page = page;
-    return <Page />;
+    return <Page {...props} />;
   };
 }
 

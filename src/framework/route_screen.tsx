@@ -1,31 +1,53 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { useMemo } from "react";
 
 import type { Bindings } from "./get";
 import { Get } from "./get";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteKeyContext } from "./route_scope";
+import { useScreenRevision } from "./use_screen_revision";
+
+function Redrawn({ render }: { render: () => ReactNode }) {
+  useScreenRevision();
+  return render();
+}
+
+/**
+ * One stack entry: a failure while drawing it stays inside it, and after a size change it is
+ * drawn again (a new element each time, so memoised views below it cannot hold the old scale).
+ */
+export function RouteFrame({ routeKey, children }: { routeKey: string; children: () => ReactNode }) {
+  return (
+    <RouteKeyContext.Provider value={routeKey}>
+      <RouteErrorBoundary routeKey={routeKey}>
+        <Redrawn render={children} />
+      </RouteErrorBoundary>
+    </RouteKeyContext.Provider>
+  );
+}
 
 const bound = new Set<string>();
 
-/** Runs the binding once per route entry, inside that route's scope, then renders the page. */
-export function RouteScreen({
-  routeKey,
-  page: Page,
-  binding,
-}: {
+interface RouteScreenProps {
   routeKey: string;
   page: ComponentType;
   binding?: Bindings;
-}) {
+}
+
+/** Runs the binding once per route entry, inside that route's scope, then renders the page. */
+function RouteBody({ routeKey, page: Page, binding }: RouteScreenProps) {
   useMemo(() => {
     if (binding && !bound.has(routeKey)) {
       bound.add(routeKey);
       Get.runInScope(routeKey, () => binding.dependencies());
     }
   }, [routeKey, binding]);
-  return (
-    <RouteKeyContext.Provider value={routeKey}>
-      <Page />
-    </RouteKeyContext.Provider>
-  );
+  // A page view is usually memoised (observer); a new revision is what lets it, and the plain
+  // views it holds, draw again at the new scale.
+  const ScaledPage = Page as ComponentType<{ screenRevision: number }>;
+  return <ScaledPage screenRevision={useScreenRevision()} />;
+}
+
+export function RouteScreen(props: RouteScreenProps) {
+  return <RouteFrame routeKey={props.routeKey}>{() => <RouteBody {...props} />}</RouteFrame>;
 }

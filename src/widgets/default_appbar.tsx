@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { Nav } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
+import { useScreenRevision } from "@/framework/use_screen_revision";
 import { scaled, tLevel1Black3 } from "@/style/styles";
 
 import { BackArrow } from "./back_arrow";
@@ -14,6 +15,7 @@ export interface DefaultAppbarProps {
 
 /** The title bar: no background of its own, so the page shows through. */
 export function DefaultAppbar({ title, color = "#000000", onBack }: DefaultAppbarProps) {
+  useScreenRevision();
   const height = w(56);
   return (
     <View style={[styles.bar, { height }]}>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from "react-native";
 import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { PointsItem } from "@/home/model/points_item";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
@@ -37,6 +38,7 @@ function TextZone({ item }: { item: PointsItem }) {
 const renderCard = (item: PointsItem) => <TextZone item={item} />;
 
 const Row = observer(function Row({ logic, index }: { logic: CarCodeLogic; index: number }) {
+  useScreenRevision();
   // a hidden slot is a screen-wide hairline; keep it inside the margins
   return <View style={styles.row}>{logic.advManager.getAdvWidget(renderCard, index)}</View>;
 });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import { useScreenRevision } from "@/framework/use_screen_revision";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
@@ -101,6 +102,7 @@ function PhoneCell({ item, onPress }: { item: EmergencyTelephoneItem; onPress: (
 }
 
 const ListRow = observer(function ListRow({ logic, index }: { logic: EmergencyTelephoneLogic; index: number }) {
+  useScreenRevision();
   const row = logic.advManager.getAdvWidget(
     (item) => <PhoneCell item={item} onPress={() => void logic.callPhone(item.phone)} />,
     index,

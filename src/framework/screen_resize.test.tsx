@@ -1,0 +1,181 @@
+/* After a window size change every page draws again in place, exactly as it would draw fresh at that size. */
+import { act, render, screen } from "@testing-library/react-native";
+import { Dimensions, StyleSheet, Text } from "react-native";
+
+import { MyApp } from "@/app";
+import { Config } from "@/common/config";
+import { overrideAppSettings } from "@/config/app_settings";
+import { GlobalConfig } from "@/config/global_config";
+import { Get } from "@/framework/get";
+import { EasyLoading } from "@/framework/loading";
+import { Nav, type RouteArgsMap } from "@/framework/nav";
+import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
+import { LongImageType } from "@/home/save_long_image/long_image_type";
+import { HttpManager } from "@/network/http_manager";
+import { installScriptedAdapter } from "@/network/scripted_adapter";
+import type { GetPage } from "@/routes/app_pages";
+import { homeRoutes } from "@/routes/home_routes";
+import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { mineRoutes } from "@/routes/mine_routes";
+import { startupRoutes } from "@/routes/startup_routes";
+import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
+import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
+import { GroMoreUtils } from "@/utils/gromore_utils";
+import { setLogSink } from "@/utils/log_util";
+import { WebViewPage } from "@/web_view/web_view_page";
+
+jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
+
+const POLICY_URL = "https://pages.test/policy";
+const LIGHT = { id: 1, title: "机油压力警示灯", content: "机油压力过低时点亮", url: "http://lights.test/oil.png" };
+
+type Case = { [K in keyof RouteArgsMap]: [K, RouteArgsMap[K], string] }[keyof RouteArgsMap];
+
+// route, arguments, a text the page shows once it is up
+const ROUTES: Case[] = [
+  ["/main", undefined, "交通指示灯"],
+  ["/home", undefined, "违章查询"],
+  ["/login", undefined, "欢迎登录"],
+  ["/violations", undefined, "立即查询"],
+  ["/queryDetails", { prefixName: "京", carNum: "A12345" }, "查询详情"],
+  ["/guidelines", undefined, "违章处理指南"],
+  ["/processing", { type: 0 }, "线上处理"],
+  ["/violationPoints", undefined, "扣分规则"],
+  ["/emergencyTelephone", undefined, "全国道路救援"],
+  ["/carIndicatorLights", undefined, LIGHT.title],
+  ["/indicatorLightsDetails", new CarIndicatorLightsItem(LIGHT), "指示灯详情"],
+  ["/carNumberPlate", undefined, "机动车号牌类型"],
+  ["/carInsurance", undefined, "爱车保障指南"],
+  ["/maintenanceTips", undefined, "爱车维护指南"],
+  ["/carcode", undefined, "北京市（京）"],
+  ["/saveLongImage", LongImageType.signalLight, "交通信号灯"],
+  ["/webView", { webUrl: POLICY_URL, showAd: true }, "隐私政策"],
+  ["/mine", undefined, "意见反馈"],
+  ["/feedback", undefined, "问题反馈"],
+  ["/aboutUs", undefined, "关于我们"],
+];
+
+const pages = [
+  { name: "/splash", page: () => <Text>start</Text> },
+  ...homeRoutes(),
+  ...knowledgeRoutes(),
+  ...mineRoutes(),
+  ...startupRoutes().filter((p) => p.name === "/main" || p.name === "/login"),
+  { name: "/webView", page: WebViewPage },
+] as GetPage[];
+
+function resizeWindow(width: number, height: number) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+/** A configured app state on a fresh device; `prefs` are the stored preferences it starts with. */
+async function freshApp(prefs: Prefs) {
+  resetAppState();
+  installFakeDevice(prefs, {}, { webTitles: { [POLICY_URL]: "隐私政策" } });
+  installFakeAdSdk({ ads: "off" });
+  overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: "Lv7qK2pX9mR4tW1z", aesIv: "Lv7qK2pX9mR4tW1z" });
+  GlobalConfig.initProjectConfig();
+  HttpManager.resetForTests();
+  installScriptedAdapter(HttpManager.sharedInstance().client, (r) => ({
+    body: r.path.endsWith("/lightsList")
+      ? { code: 200, msg: "ok", data: { total: 1, list: [LIGHT] } }
+      : { code: 200, msg: "ok", data: { road: [{ id: 1, name: "全国道路救援", phone: "12122" }], insurance: [] } },
+  }));
+  await GroMoreUtils.getInstance().init();
+  await Config.init(() => undefined);
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  resizeWindow(375, 812);
+});
+
+afterEach(() => {
+  Get.reset();
+  EasyLoading.dismiss();
+  jest.restoreAllMocks();
+  resizeWindow(375, 812);
+});
+
+const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function open<K extends keyof RouteArgsMap>(route: K, args: RouteArgsMap[K], ready: string) {
+  render(<MyApp pages={pages} />);
+  await screen.findByText("start");
+  await act(() => Nav.toNamed(route, args as never));
+  await screen.findByText(ready, {}, { timeout: 5000 });
+  await settle();
+}
+
+interface HostNode {
+  type: unknown;
+  props: { style?: unknown };
+  instance: unknown;
+}
+type Prefs = Parameters<typeof installFakeDevice>[0];
+
+function hostNodes(): HostNode[] {
+  return screen.UNSAFE_root.findAll((n: HostNode) => typeof n.type === "string") as HostNode[];
+}
+
+/** Every drawn node with its sizes: what a user would see change with the scale. */
+function layout(): string[] {
+  return hostNodes().map((n) => {
+    const style = (StyleSheet.flatten(n.props.style as never) ?? {}) as Record<string, unknown>;
+    const sizes = Object.entries(style)
+      .filter(([, v]) => typeof v === "number")
+      .map(([k, v]) => `${k}=${Math.round((v as number) * 100) / 100}`)
+      .sort();
+    return `${String(n.type)} ${sizes.join(" ")}`;
+  });
+}
+
+/** Opens the route at 375 wide, then at 750 from a fresh start, and at 375 again widened to 750 in place. */
+async function compareResize<K extends keyof RouteArgsMap>(
+  route: K,
+  args: RouteArgsMap[K],
+  ready: string,
+  prefs: Prefs,
+) {
+  resizeWindow(750, 1624);
+  await freshApp(prefs);
+  await open(route, args, ready);
+  const fresh = layout();
+  const freshStack = Nav.stack();
+  screen.unmount();
+  Get.reset();
+
+  resizeWindow(375, 812);
+  await freshApp(prefs);
+  await open(route, args, ready);
+  const before = layout();
+  const mounted = hostNodes().map((n) => n.instance as object);
+  expect(Nav.stack()).toEqual(freshStack);
+
+  resizeWindow(750, 1624);
+  await settle();
+
+  expect(before).not.toEqual(fresh);
+  expect(layout()).toEqual(fresh);
+  // drawn again, not built again: every node is the one that was there before
+  const after = new Set(hostNodes().map((n) => n.instance as object));
+  expect(mounted.filter((node) => !after.has(node))).toEqual([]);
+  expect(Nav.stack()).toEqual(freshStack);
+}
+
+it.each(ROUTES)(
+  "%s redraws in place at twice the width as it draws fresh there",
+  (route, args, ready) => compareResize(route, args, ready, { privacy_status: true }),
+  60_000,
+);
+
+it("an open dialog redraws in place with the page beneath it", async () => {
+  // without stored consent the home tab opens the consent dialog over the main tabs
+  await compareResize("/main", undefined, "用户协议和隐私政策", {});
+  expect(Nav.isDialogOpen).toBe(true);
+}, 60_000);
