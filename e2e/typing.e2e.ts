@@ -76,6 +76,12 @@ for (const how of ["click", "touch", "long press"] as const) {
     await tapOn(page, page.getByText("您的问题或建议"), how === "long press" ? "click" : how);
     assert.notEqual(await focusedTestId(page), "feedback-contact");
     assert.notEqual(await focusedTestId(page), "feedback-content");
+
+    // the grey box around a field is the field: a tap on its counter focuses the text, which keeps what was typed
+    await tapOn(page, page.getByTestId("feedback-counter"), how);
+    assert.equal(await focusedTestId(page), "feedback-content");
+    await page.keyboard.type("!");
+    assert.equal(await page.getByTestId("feedback-content").inputValue(), "夜间 mode 太暗!");
     await page.context().close();
   });
 }
@@ -110,6 +116,13 @@ test("feedback: a composed word arrives whole and the counter ignores the letter
   await ime.send("Input.insertText", { text: "灯" });
   await page.waitForFunction(() => document.querySelector('[data-testid="feedback-counter"]')?.textContent === "3/500");
   assert.equal(await page.getByTestId("feedback-content").inputValue(), "刹车灯");
+
+  // the back key while typing leaves the page; it opens again empty
+  await page.evaluate(() => window.__device!.back());
+  await page.getByText("问题反馈").waitFor({ state: "detached" });
+  await page.getByText("意见反馈").click();
+  assert.equal(await page.getByTestId("feedback-counter").innerText(), "0/500");
+  assert.equal(await page.getByTestId("feedback-content").inputValue(), "");
   await page.context().close();
 });
 
@@ -119,7 +132,7 @@ async function compose(ime: CDPSession, pinyin: string) {
   }
 }
 
-for (const how of ["click", "touch"] as const) {
+for (const how of ["click", "touch", "long press"] as const) {
   test(`plate: after a ${how}, lower-case letters show upper-case and the seventh closes the keyboard`, async () => {
     const page = await openAppWith(how === "touch");
     await openViolations(page);
