@@ -75,3 +75,52 @@ describe("gen_assets", () => {
     expect(read("src/gen/assets.ts")).toBe(first); // --check writes nothing
   });
 });
+
+describe("gen_assets tiles", () => {
+  /** The first bytes of a PNG of that size: enough for its header to be read. */
+  const png = (rel: string, width: number, height: number) => {
+    const bytes = Buffer.alloc(33);
+    Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").copy(bytes);
+    bytes.writeUInt32BE(width, 16);
+    bytes.writeUInt32BE(height, 20);
+    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+    writeFileSync(path.join(root, rel), bytes);
+  };
+  const tall = "assets/images/home/warning _sign_long.png";
+  const tile = (n: number) => `assets/images/home/tiles/warning _sign_long_${n}.png`;
+
+  it("lists a tall picture's tiles top to bottom with their sizes, and no other picture", () => {
+    png(tall, 750, 11715);
+    // written out of order, numbered past 9: the list follows the numbers
+    const heights = [1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1000, 1715];
+    heights.forEach((h, i) => png(tile(i + 1), 750, h));
+    png("assets/images/home/tiles/warning _sign_long_1.png", 750, 1000);
+    run();
+    const assets = read("src/gen/assets.ts");
+    const listed = heights.map((h, i) => `    { path: ${JSON.stringify(tile(i + 1))}, width: 750, height: ${h} },`);
+    expect(assets).toContain(`  ${JSON.stringify(tall)}: [\n${listed.join("\n")}\n  ],`);
+    expect(assets).toContain(`${JSON.stringify(tile(11))}: require(`);
+    expect(assets.match(/^ {2}"assets\/images\/[^"]*": \[$/gm)).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, RegExp]>([
+    [
+      "a tile taller than the texture limit",
+      () => (png(tile(1), 750, 4000), png(tile(2), 750, 4097)),
+      /_2\.png is taller than 4096/,
+    ],
+    ["tiles that do not add up", () => (png(tile(1), 750, 3000), png(tile(2), 750, 4000)), /do not add up/],
+    ["a gap in the numbers", () => (png(tile(1), 750, 4000), png(tile(3), 750, 4000)), /not numbered 1 to 2/],
+    ["a tile narrower than its picture", () => (png(tile(1), 700, 4000), png(tile(2), 750, 4000)), /not as wide/],
+  ])("refuses %s", (_case, write, message) => {
+    png(tall, 750, 11715);
+    png(tile(3), 750, 3715);
+    write();
+    expect(() => run()).toThrow(message);
+  });
+
+  it("refuses tiles without their picture", () => {
+    png(tile(1), 750, 100);
+    expect(() => run()).toThrow(/tiles without their picture: assets\/images\/home\/warning _sign_long\.png/);
+  });
+});

@@ -57,6 +57,13 @@ export const AssetImages: Readonly<Record<string, ImageSourcePropType>> = {
   "assets/images/home/select_arrow.png": require("../../assets/images/home/select_arrow.png"),
   "assets/images/home/signal_light.png": require("../../assets/images/home/signal_light.png"),
   "assets/images/home/signal_light_long.png": require("../../assets/images/home/signal_light_long.png"),
+  "assets/images/home/tiles/gesture_collection_long_1.png": require("../../assets/images/home/tiles/gesture_collection_long_1.png"),
+  "assets/images/home/tiles/gesture_collection_long_2.png": require("../../assets/images/home/tiles/gesture_collection_long_2.png"),
+  "assets/images/home/tiles/signal_light_long_1.png": require("../../assets/images/home/tiles/signal_light_long_1.png"),
+  "assets/images/home/tiles/signal_light_long_2.png": require("../../assets/images/home/tiles/signal_light_long_2.png"),
+  "assets/images/home/tiles/warning _sign_long_1.png": require("../../assets/images/home/tiles/warning _sign_long_1.png"),
+  "assets/images/home/tiles/warning _sign_long_2.png": require("../../assets/images/home/tiles/warning _sign_long_2.png"),
+  "assets/images/home/tiles/warning _sign_long_3.png": require("../../assets/images/home/tiles/warning _sign_long_3.png"),
   "assets/images/home/traffic.png": require("../../assets/images/home/traffic.png"),
   "assets/images/home/trafficbg.png": require("../../assets/images/home/trafficbg.png"),
   "assets/images/home/vehicle_diagram.png": require("../../assets/images/home/vehicle_diagram.png"),
@@ -101,6 +108,15 @@ export const Assets = {
       iconToastSuccess: picture("assets/images/common/icon_toast_success.png"),
     },
     home: {
+      tiles: {
+        gestureCollectionLong1: picture("assets/images/home/tiles/gesture_collection_long_1.png"),
+        gestureCollectionLong2: picture("assets/images/home/tiles/gesture_collection_long_2.png"),
+        signalLightLong1: picture("assets/images/home/tiles/signal_light_long_1.png"),
+        signalLightLong2: picture("assets/images/home/tiles/signal_light_long_2.png"),
+        warningSignLong1: picture("assets/images/home/tiles/warning _sign_long_1.png"),
+        warningSignLong2: picture("assets/images/home/tiles/warning _sign_long_2.png"),
+        warningSignLong3: picture("assets/images/home/tiles/warning _sign_long_3.png"),
+      },
       identityset: picture("assets/images/home/Identityset.png"),
       arrowDownGray: picture("assets/images/home/arrow_down_gray.png"),
       asscar: picture("assets/images/home/asscar.png"),
@@ -194,3 +210,26 @@ export const Assets = {
     },
   },
 } as const;
+
+export interface PictureTile {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pictures taller than one GPU texture, by full path: their tiles top to bottom, in pixels. */
+export const PictureTiles: Readonly<Record<string, readonly PictureTile[]>> = {
+  "assets/images/home/gesture_collection_long.png": [
+    { path: "assets/images/home/tiles/gesture_collection_long_1.png", width: 1125, height: 2146 },
+    { path: "assets/images/home/tiles/gesture_collection_long_2.png", width: 1125, height: 2145 },
+  ],
+  "assets/images/home/signal_light_long.png": [
+    { path: "assets/images/home/tiles/signal_light_long_1.png", width: 750, height: 3802 },
+    { path: "assets/images/home/tiles/signal_light_long_2.png", width: 750, height: 3802 },
+  ],
+  "assets/images/home/warning _sign_long.png": [
+    { path: "assets/images/home/tiles/warning _sign_long_1.png", width: 750, height: 3905 },
+    { path: "assets/images/home/tiles/warning _sign_long_2.png", width: 750, height: 3905 },
+    { path: "assets/images/home/tiles/warning _sign_long_3.png", width: 750, height: 3905 },
+  ],
+};

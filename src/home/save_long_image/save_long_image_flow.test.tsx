@@ -158,6 +158,19 @@ describe("saving a long picture", () => {
     expect(device.loaded).toEqual(["assets/images/home/warning _sign_long.png"]);
   });
 
+  it("shows the signal-light picture as its tiles and still saves the one whole picture", async () => {
+    await openLongImage(LongImageType.signalLight);
+    const hiddenToo = { includeHiddenElements: true };
+    for (const n of [1, 2]) {
+      expect(screen.getByTestId(`asset:assets/images/home/tiles/signal_light_long_${n}.png`, hiddenToo)).toBeTruthy();
+    }
+    expect(screen.queryByTestId("asset:assets/images/home/signal_light_long.png", hiddenToo)).toBeNull();
+    await tapSave();
+    await unlock();
+    expect(device.loaded).toEqual(["assets/images/home/signal_light_long.png"]);
+    expect(device.saved).toHaveLength(1);
+  });
+
   it("gives two saves in the same millisecond two file names, each save after its own unlock", async () => {
     jest.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
     await openLongImage();

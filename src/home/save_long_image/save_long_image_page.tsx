@@ -5,9 +5,9 @@ import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { ImageFormat } from "@/utils/image_utils";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
-import { LoadImage } from "@/widgets/load_image";
 import { MyButton } from "@/widgets/my_button";
 
+import { LongPictureColumn } from "./long_picture_column";
 import { SaveLongImageLogic } from "./save_long_image_logic";
 
 export function SaveLongImagePage() {
@@ -18,8 +18,8 @@ export function SaveLongImagePage() {
     <DefaultScaffold title={type?.pageTitle ?? ""}>
       <ScrollView>
         {type && (
-          <LoadImage
-            source={type.imageName}
+          <LongPictureColumn
+            name={type.imageName}
             width={ScreenUtil.screenWidth}
             height={type.imageHeight}
             fit="fitHeight"
