@@ -21,12 +21,23 @@ export class AesCodec {
 
   /** The plaintext, or null when the text is not Base64 ciphertext of UTF-8 text under this key. */
   decrypt(base64: string): string | null {
+    const bytes = this.decryptBytes(base64);
+    if (bytes === null) return null;
+    try {
+      return utf8.decode(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The plaintext bytes, or null when the text is not Base64 ciphertext under this key. */
+  decryptBytes(base64: string): Buffer | null {
     if (base64.length === 0 || base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
     const bytes = Buffer.from(base64, "base64");
     if (bytes.length % 16 !== 0) return null;
     try {
       const decipher = createDecipheriv("aes-128-cbc", this.key, this.iv);
-      return utf8.decode(Buffer.concat([decipher.update(bytes), decipher.final()]));
+      return Buffer.concat([decipher.update(bytes), decipher.final()]);
     } catch {
       return null;
     }

@@ -1,12 +1,25 @@
+import type { Socket } from "node:net";
+
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type Database from "better-sqlite3";
 
 import { AesCodec } from "./aes";
 import { appApi } from "./app_api";
 import { businessApi } from "./business_api";
-import { envelopeOfError, failure } from "./envelope";
+import { sitePages } from "./content/pages";
+import { ApiError, envelopeOfError, failure, ok } from "./envelope";
 import { registerPages } from "./pages";
-import { readServerSettings } from "./settings";
+import { registerQuota } from "./quota";
+import { RequestLog } from "./request_log";
+import { registerSecurityHeaders } from "./security_headers";
+import {
+  checkLimits,
+  checkPublicOrigin,
+  type ContactSettings,
+  readServerSettings,
+  type ServerLimits,
+  type ServerSettings,
+} from "./settings";
 import { registerLightPictures, registerStaticFiles } from "./static_files";
 import { Store } from "./store";
 
@@ -14,14 +27,25 @@ export const BODY_LIMIT = 64 * 1024;
 
 const badUrl = (reply: FastifyReply) => reply.code(400).send(failure(400, "参数错误"));
 
-export interface ServerOptions {
+// a charset parameter of a request's content type; anything but UTF-8 would be read as the wrong text
+const CHARSET = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
+const UTF8 = /^utf-?8$/i;
+
+export interface ServerOptions extends Partial<
+  Omit<ServerSettings, "aesKey" | "aesIv" | "limits" | "contact" | "logLevel">
+> {
   host?: string;
-  port?: number;
-  webRoot?: string;
   /** SQLite file; created with its schema at start. */
   dbPath?: string;
   /** Answer the app API in plain JSON instead of AES-wrapped Base64 text. */
   plainJson?: boolean;
+  /** Time limits and quotas; unset ones come from the settings. */
+  limits?: Partial<ServerLimits>;
+  contact?: Partial<ContactSettings>;
+  /** pino level; without one (and without LANEVO_LOG_LEVEL) an embedded server logs nothing. */
+  logLevel?: string;
+  /** Where log lines go (tests collect them); standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningServer {
@@ -32,44 +56,113 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout", "请求超时"],
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large", "请求头过大"],
+};
+const BAD_REQUEST: [number, string, string] = [400, "Bad Request", "请求格式错误"];
+
+/** Answers on a raw socket (the request never reached a route), then lets the socket go. */
+function answerOnSocket(socket: Socket, status: number, reason: string, msg: string) {
+  const response = socket as Socket & { _httpMessage?: { headersSent?: boolean } };
+  if (socket.writable && !response._httpMessage?.headersSent) {
+    const body = JSON.stringify(failure(status, msg));
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  // a client that stopped reading must not keep the descriptor
+  socket.once("finish", () => socket.destroy());
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+function mergeSettings(options: ServerOptions): ServerSettings {
+  const base = readServerSettings();
+  const defined = <T extends object>(value: T | undefined) =>
+    Object.fromEntries(Object.entries(value ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
+  const { limits, contact, ...rest } = options;
+  const merged: ServerSettings = {
+    ...base,
+    ...defined(rest),
+    limits: checkLimits({ ...base.limits, ...defined(limits) }),
+    contact: { ...base.contact, ...defined(contact) },
+  };
+  if (merged.publicOrigin) merged.publicOrigin = checkPublicOrigin(merged.publicOrigin);
+  return merged;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const settings = readServerSettings();
-  const store = new Store(options.dbPath ?? settings.dbPath);
+  const settings = mergeSettings(options);
+  const { limits } = settings;
+  // node looks for timed-out requests on this beat; its own default (30 s) would outlast the limits
+  const checkEvery = Math.max(
+    50,
+    Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
+  );
+  const store = new Store(settings.dbPath);
   const aes = new AesCodec(settings.aesKey, settings.aesIv);
-  const app = Fastify({
-    logger: false,
+  const app: FastifyInstance = Fastify({
+    logger: {
+      level: options.logLevel ?? settings.logLevel ?? "silent",
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     return503OnClosing: false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    // a socket that goes quiet altogether (a client that stops reading its answer)
+    connectionTimeout: limits.requestTimeoutMs + 2 * checkEvery,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: checkEvery },
     // clients join base URLs and paths; "/api//lightsList" and "/policy/" still find their routes
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // a path that is not valid percent-encoding
     frameworkErrors: (_error, _request, reply) => badUrl(reply as FastifyReply),
-    // requests too broken to route (oversized headers, bytes that are not HTTP) still get an envelope
+    // requests too broken to route (oversized headers, bytes that are not HTTP, time-outs) still get an envelope
     clientErrorHandler: (error, socket) => {
-      if (!socket.writable) return;
-      const tooLarge = (error as { code?: string }).code === "HPE_HEADER_OVERFLOW";
-      const status = tooLarge ? 431 : 400;
-      const body = JSON.stringify(failure(status, tooLarge ? "请求头过大" : "请求格式错误"));
-      socket.end(
-        `HTTP/1.1 ${status} ${tooLarge ? "Request Header Fields Too Large" : "Bad Request"}\r\n` +
-          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Connection: close\r\n\r\n${body}`,
-      );
+      const code = (error as { code?: string }).code ?? "";
+      if (code === "ECONNRESET" || socket.destroyed) return;
+      const [status, reason, msg] = CLIENT_ERRORS[code] ?? BAD_REQUEST;
+      app.log.info({ status, code }, "client error");
+      answerOnSocket(socket as Socket, status, reason, msg);
     },
   });
+  app.server.maxConnections = limits.maxConnections;
+  let dropsLogged = 0;
+  app.server.on("drop", () => {
+    // under a flood, one line a second is enough
+    if (Date.now() - dropsLogged < 1000) return;
+    dropsLogged = Date.now();
+    app.log.warn({ maxConnections: limits.maxConnections }, "connection refused: too many open connections");
+  });
+
   app.addHook("onClose", async () => store.close());
   // anything that escapes a route answers an envelope, never a stack trace
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     const { status, envelope } = envelopeOfError(error);
+    if (status >= 500) request.log.error({ err: error }, "request failed");
     return reply.code(status).send(envelope);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, "接口不存在")));
 
-  await app.register(appApi, { prefix: "/api", aes, store, plainJson: options.plainJson ?? settings.plainJson });
-  await app.register(businessApi, { prefix: "/business" });
-  registerPages(app);
+  await registerSecurityHeaders(app, settings.publicOrigin);
+  app.addHook("onRequest", async (request) => {
+    const charset = CHARSET.exec(request.headers["content-type"] ?? "")?.[1];
+    if (charset !== undefined && !UTF8.test(charset)) throw new ApiError(415, "请求编码须为UTF-8", 415);
+  });
+  const quota = await registerQuota(app, limits);
+
+  app.get("/healthz", async (_request, reply) => {
+    reply.header("cache-control", "no-store");
+    return store.healthy() ? ok({ database: "ok" }) : reply.code(503).send(failure(503, "数据库不可用"));
+  });
+  const { publicOrigin, contact } = settings;
+  await app.register(appApi, { prefix: "/api", aes, store, plainJson: settings.plainJson, publicOrigin, quota });
+  await app.register(businessApi, { prefix: "/business", contact, publicOrigin, quota });
+  registerPages(app, sitePages(contact));
   registerLightPictures(app);
-  registerStaticFiles(app, options.webRoot ?? settings.webRoot);
+  registerStaticFiles(app, settings.webRoot);
 
   try {
     const url = await app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 0 });

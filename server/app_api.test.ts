@@ -1,3 +1,4 @@
+import { chinaTime } from "./store";
 import { appBody, COMMON, decrypt, encrypt, send, type TestServer, testServer } from "./testing/http";
 
 interface Envelope {
@@ -10,7 +11,8 @@ let t: TestServer;
 let base: string;
 
 beforeAll(async () => {
-  t = await testServer();
+  // the crowd below posts 1,000 times from one address
+  t = await testServer({ limits: { ratePerAddress: 100_000 } });
   base = t.server.url;
 });
 afterAll(async () => {
@@ -88,6 +90,22 @@ describe("feedback", () => {
     const { envelope } = await call("/api/feedback/create", appBody({ intro: "没有账号" }), headers);
     expect(envelope.code).toBe(200);
     expect(feedbackRow((envelope.data as { id: number }).id)).toMatchObject({ account_id: null, mobile: null });
+  });
+
+  it.each([
+    ["expired a second ago", -1, false],
+    ["expired a year ago", -365 * 86400, false],
+    ["expiring in a minute", 60, true],
+  ])("attributes feedback by a token that %s only while it is valid", async (_name, seconds, attributed) => {
+    const tourist = await registerTourist(`device-expiry-${seconds}`);
+    const expiry = chinaTime(new Date(Date.now() + seconds * 1000));
+    t.server.db.prepare("UPDATE accounts SET expire_time = ? WHERE id = ?").run(expiry, tourist.id);
+    const { envelope } = await call("/api/feedback/create", appBody({ intro: "令牌有效期" }), {
+      token: tourist.token as string,
+    });
+    expect(envelope.code).toBe(200);
+    const row = feedbackRow((envelope.data as { id: number }).id);
+    expect(row).toMatchObject({ account_id: attributed ? tourist.id : null });
   });
 
   it("accepts the limits: 500 characters of intro (an emoji is one), 15 of mobile, a plain doublePointSecret", async () => {
@@ -272,6 +290,13 @@ describe("answers", () => {
       expect(item.name).not.toBe("");
     }
     expect(new Set(all.map((i) => i.id)).size).toBe(all.length);
-    expect(data.road.map((i) => i.phone)).toEqual(expect.arrayContaining(["122", "12122"]));
+    // every line says what it is for, in its own words
+    expect(new Set(all.map((i) => i.content)).size).toBe(all.length);
+    expect(data.insurance).toHaveLength(12);
+    const roadNumbers = data.road.map((i) => i.phone);
+    expect(roadNumbers).toEqual(expect.arrayContaining(["12122", "12328"]));
+    // the page's own tiles already dial 110, 122 and 120; 119 is no roadside line either
+    expect(roadNumbers.filter((n) => ["110", "122", "120", "119"].includes(n as string))).toEqual([]);
+    expect(data.road.length).toBeGreaterThanOrEqual(5);
   });
 });

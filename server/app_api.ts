@@ -5,9 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AesCodec } from "./aes";
 import { INSURANCE_PHONES, ROAD_PHONES } from "./content/phones";
 import { LIGHTS } from "./content/lights";
-import { badParams, type Envelope, envelopeOfError, failure, ok } from "./envelope";
+import { badParams, type Envelope, envelopeOfError, failure, invalidText, ok } from "./envelope";
+import { headerToken, type QuotaHook } from "./quota";
 import { requestOrigin } from "./request_origin";
-import { type AccountRow, type ClientInfo, type Store } from "./store";
+import { type AccountRow, chinaTime, type ClientInfo, type Store } from "./store";
+import { characters, isBlank, isCleanLine, isValidText, utf8Text } from "./text";
 
 const COMMON_KEYS = ["appClient", "channel", "version", "model", "deviceId"] as const;
 const REQUIRED_NON_BLANK = new Set<string>(["appClient", "channel", "deviceId"]);
@@ -27,8 +29,6 @@ interface AppRequest {
   params: Map<string, string>;
 }
 
-const length = (text: string) => [...text].length;
-
 /** Checks the common parameters and decrypts every other one; throws ApiError on anything malformed. */
 export function readAppRequest(body: unknown, aes: AesCodec): AppRequest {
   if (typeof body !== "object" || body === null || Array.isArray(body)) throw badParams();
@@ -38,7 +38,8 @@ export function readAppRequest(body: unknown, aes: AesCodec): AppRequest {
   for (const key of COMMON_KEYS) {
     const value = (body as Record<string, unknown>)[key];
     if (typeof value !== "string" || value.length > MAX_COMMON_LENGTH) throw badParams();
-    if (REQUIRED_NON_BLANK.has(key) && value.trim() === "") throw badParams();
+    if (!isCleanLine(value)) throw invalidText();
+    if (REQUIRED_NON_BLANK.has(key) && isBlank(value)) throw badParams();
     common[key] = value;
   }
   const params = new Map<string, string>();
@@ -46,8 +47,10 @@ export function readAppRequest(body: unknown, aes: AesCodec): AppRequest {
     if ((COMMON_KEYS as readonly string[]).includes(key) || key === PASS_THROUGH) continue;
     if (typeof value !== "string") throw badParams();
     if (value.length > MAX_CIPHERTEXT_LENGTH) throw badParams("参数过长");
-    const plain = aes.decrypt(value);
-    if (plain === null) throw badParams();
+    const bytes = aes.decryptBytes(value);
+    if (bytes === null) throw badParams();
+    const plain = utf8Text(bytes);
+    if (plain === null || !isValidText(plain)) throw invalidText();
     params.set(key, plain);
   }
   return {
@@ -60,12 +63,6 @@ export function readAppRequest(body: unknown, aes: AesCodec): AppRequest {
     },
     params,
   };
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in China Standard Time. */
-function chinaTime(date: Date): string {
-  const t = new Date(date.getTime() + 8 * 3600_000).toISOString();
-  return `${t.slice(0, 10)} ${t.slice(11, 19)}`;
 }
 
 function loginResult(account: AccountRow) {
@@ -84,19 +81,16 @@ function loginResult(account: AccountRow) {
   };
 }
 
-function headerToken(request: FastifyRequest): string | null {
-  const token = request.headers.token;
-  return typeof token === "string" && token.trim() !== "" ? token : null;
-}
-
 export interface AppApiOptions {
   aes: AesCodec;
   store: Store;
   plainJson: boolean;
+  publicOrigin: string | null;
+  quota: QuotaHook;
 }
 
 /** The app's REST API (mounted under /api): AES-wrapped parameters in, envelope out. */
-export async function appApi(app: FastifyInstance, { aes, store, plainJson }: AppApiOptions) {
+export async function appApi(app: FastifyInstance, { aes, store, plainJson, publicOrigin, quota }: AppApiOptions) {
   const send = (reply: FastifyReply, envelope: Envelope, status = 200) => {
     const json = JSON.stringify(envelope);
     if (plainJson) return reply.code(status).type("application/json; charset=utf-8").send(json);
@@ -105,9 +99,10 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson }: Ap
 
   app.setErrorHandler((error, request, reply) => {
     const { status, envelope } = envelopeOfError(error);
-    if (status >= 500) request.log.error(error);
+    if (status >= 500) request.log.error({ err: error }, "request failed");
     return send(reply, envelope, status);
   });
+  app.addHook("onRequest", quota);
 
   const post = (path: string, handler: (request: AppRequest, raw: FastifyRequest) => unknown) =>
     app.post(path, async (request, reply) => send(reply, ok(handler(readAppRequest(request.body, aes), request))));
@@ -120,17 +115,19 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson }: Ap
 
   post("/feedback/create", ({ client, params }, raw) => {
     const intro = params.get("intro") ?? "";
-    if (intro.trim() === "") throw badParams("问题描述不能为空");
-    if (length(intro) > MAX_INTRO) throw badParams(`问题描述不能超过${MAX_INTRO}字`);
-    const mobile = params.get("mobile")?.trim() || null;
-    if (mobile !== null && length(mobile) > MAX_MOBILE) throw badParams(`联系方式不能超过${MAX_MOBILE}个字符`);
+    if (isBlank(intro)) throw badParams("问题描述不能为空");
+    if (characters(intro) > MAX_INTRO) throw badParams(`问题描述不能超过${MAX_INTRO}字`);
+    const rawMobile = params.get("mobile") ?? "";
+    const mobile = isBlank(rawMobile) ? null : rawMobile.trim();
+    if (mobile !== null && !isCleanLine(mobile)) throw invalidText();
+    if (mobile !== null && characters(mobile) > MAX_MOBILE) throw badParams(`联系方式不能超过${MAX_MOBILE}个字符`);
     const token = headerToken(raw);
     const accountId = token === null ? null : store.accountIdByToken(token);
     return { id: store.addFeedback({ intro, mobile, accountId, client }) };
   });
 
   post("/lightsList", (_request, raw) => {
-    const origin = requestOrigin(raw);
+    const origin = requestOrigin(raw, publicOrigin);
     const list = LIGHTS.map((light, index) => ({
       id: index + 1,
       title: light.title,
@@ -142,6 +139,8 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson }: Ap
 
   post("/phoneList", () => ({ road: ROAD_PHONES, insurance: INSURANCE_PHONES }));
 
+  // "/api" and "/api/" are API paths too, not the browser build
+  app.all("/", async (_request, reply) => send(reply, failure(404, "接口不存在"), 404));
   app.all("/*", async (request, reply) => {
     const path = `/${(request.params as { "*": string })["*"]}`;
     if ((ENDPOINTS as readonly string[]).includes(path)) return send(reply, failure(405, "请求方式错误"), 405);

@@ -1,32 +1,46 @@
 import type { FastifyInstance } from "fastify";
 
 import { extraInfoRecords } from "./content/records";
-import { badParams, envelopeOfError, failure, ok } from "./envelope";
+import { badParams, envelopeOfError, failure, invalidText, ok } from "./envelope";
+import type { QuotaHook } from "./quota";
 import { requestOrigin } from "./request_origin";
+import type { ContactSettings } from "./settings";
+import { isBlank, isCleanLine } from "./text";
 
 const MAX_ID_LENGTH = 64;
 
 function idText(value: unknown): string {
   if (typeof value === "number" && Number.isInteger(value)) return String(value);
-  if (typeof value === "string" && value.trim() !== "" && value.length <= MAX_ID_LENGTH) return value;
-  throw badParams();
+  if (typeof value !== "string" || value.length > MAX_ID_LENGTH) throw badParams();
+  if (!isCleanLine(value)) throw invalidText();
+  if (isBlank(value)) throw badParams();
+  return value;
+}
+
+export interface BusinessApiOptions {
+  contact: ContactSettings;
+  publicOrigin: string | null;
+  quota: QuotaHook;
 }
 
 /** The business API (mounted under /business): plain JSON both ways. */
-export async function businessApi(app: FastifyInstance) {
+export async function businessApi(app: FastifyInstance, { contact, publicOrigin, quota }: BusinessApiOptions) {
   app.setErrorHandler((error, request, reply) => {
     const { status, envelope } = envelopeOfError(error);
-    if (status >= 500) request.log.error(error);
+    if (status >= 500) request.log.error({ err: error }, "request failed");
     return reply.code(status).send(envelope);
   });
+  app.addHook("onRequest", quota);
 
   app.post("/api/app/getAppExtraInfo", async (request) => {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body)) throw badParams();
     const { projectId, appClient } = body as Record<string, unknown>;
-    return ok({ list: extraInfoRecords(idText(projectId), idText(appClient), requestOrigin(request)) });
+    const origin = requestOrigin(request, publicOrigin);
+    return ok({ list: extraInfoRecords(idText(projectId), idText(appClient), origin, contact) });
   });
 
+  app.all("/", async (_request, reply) => reply.code(404).send(failure(404, "接口不存在")));
   app.all("/*", async (request, reply) => {
     const path = `/${(request.params as { "*": string })["*"]}`;
     if (path === "/api/app/getAppExtraInfo") return reply.code(405).send(failure(405, "请求方式错误"));

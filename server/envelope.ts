@@ -18,6 +18,7 @@ export class ApiError extends Error {
 }
 
 export const badParams = (msg = "参数错误") => new ApiError(400, msg);
+export const invalidText = () => badParams("参数包含无效字符");
 
 export function ok(data: unknown): Envelope {
   return { code: OK, msg: "ok", data };
@@ -34,6 +35,7 @@ export function envelopeOfError(error: unknown): { status: number; envelope: Env
   if (typeof status === "number" && status >= 400 && status < 500) {
     if (status === 413) return { status, envelope: failure(413, "请求体过大") };
     if (status === 415) return { status, envelope: failure(415, "请求格式错误") };
+    if (status === 408) return { status, envelope: failure(408, "请求超时") };
     return { status: 400, envelope: failure(400, "参数错误") };
   }
   return { status: 500, envelope: failure(500, "服务器繁忙") };

@@ -8,7 +8,8 @@ let t: TestServer;
 let port: number;
 
 beforeAll(async () => {
-  t = await testServer();
+  // the crowds below come from one address
+  t = await testServer({ limits: { ratePerAddress: 100_000 } });
   port = Number(new URL(t.server.url).port);
 });
 afterAll(async () => {
@@ -21,14 +22,20 @@ interface Reply {
 }
 
 /** One request on its own connection, so a connection the server drops cannot spoil the next one. */
-function post(route: string, body: string | Buffer, headers: Record<string, string | string[]> = {}): Promise<Reply> {
+function post(
+  route: string,
+  body: string | Buffer,
+  headers: Record<string, string | string[]> = {},
+  to = port,
+  method = "POST",
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
         host: "127.0.0.1",
-        port,
+        port: to,
         path: route,
-        method: "POST",
+        method,
         agent: false,
         headers: { "content-type": "application/json", ...headers },
       },
@@ -229,4 +236,122 @@ describe("crowds", () => {
     expect(new Set(tokens).size).toBe(200);
     expect(rows().accounts).toBe(before + 200);
   }, 60000);
+});
+
+/** A raw connection that records what the server sends and when it closes the connection. */
+interface Watched {
+  socket: net.Socket;
+  opened: number;
+  received: () => string;
+  closed: Promise<number>;
+}
+
+function watch(to: number): Promise<Watched> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(to, "127.0.0.1");
+    let text = "";
+    const opened = Date.now();
+    socket.on("data", (c: Buffer) => (text += c.toString()));
+    const closed = new Promise<number>((done) => socket.on("close", () => done(Date.now())));
+    socket.once("connect", () => {
+      socket.on("error", () => undefined);
+      resolve({ socket, opened, received: () => text, closed });
+    });
+    socket.once("error", reject);
+  });
+}
+
+const TIMEOUT_ENVELOPE = { code: 408, msg: "请求超时", data: null };
+const bodyOf = (raw: string) => raw.slice(raw.indexOf("\r\n\r\n") + 4);
+
+describe("stalled clients", () => {
+  const LIMITS = { headersTimeoutMs: 800, requestTimeoutMs: 1200, idleTimeoutMs: 800, ratePerAddress: 100_000 };
+  // the server checks its limits on a beat of a quarter of the shortest one; allow that and the loopback
+  const SLACK = 600;
+  let slow: TestServer;
+  let slowPort: number;
+
+  beforeAll(async () => {
+    slow = await testServer({ limits: { ...LIMITS, maxConnections: 1000 } });
+    slowPort = Number(new URL(slow.server.url).port);
+  });
+  afterAll(async () => {
+    await slow.stop();
+  });
+
+  it("300 stalled sockets are each closed within their limit while a good client keeps getting answers", async () => {
+    const KINDS: [string, string, number][] = [
+      [
+        "headers that never end",
+        `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n`,
+        LIMITS.headersTimeoutMs,
+      ],
+      [
+        "a body that stops",
+        `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"app`,
+        LIMITS.requestTimeoutMs,
+      ],
+      ["a connection that sends nothing", "", LIMITS.headersTimeoutMs],
+    ];
+    const stalled = await Promise.all(
+      KINDS.flatMap(([kind, bytes, limit]) =>
+        Array.from({ length: 100 }, async () => {
+          const w = await watch(slowPort);
+          if (bytes) w.socket.write(bytes);
+          return { kind, bytes, limit, ...w };
+        }),
+      ),
+    );
+    let allClosed = false;
+    const closedAll = Promise.all(stalled.map((s) => s.closed)).then(() => (allClosed = true));
+    // meanwhile a good client keeps posting, each answer quick
+    const answers: { status: number; ms: number }[] = [];
+    while (!allClosed) {
+      const started = Date.now();
+      const reply = await post(FEEDBACK, appBody({ intro: "照常提交" }), {}, slowPort);
+      answers.push({ status: reply.status, ms: Date.now() - started });
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await closedAll;
+    expect(answers.length).toBeGreaterThan(5);
+    expect(answers.filter((a) => a.status !== 200 || a.ms > 500)).toEqual([]);
+    for (const s of stalled) {
+      const lifetime = (await s.closed) - s.opened;
+      expect([s.kind, lifetime <= s.limit + SLACK]).toEqual([s.kind, true]);
+      expect([s.kind, lifetime >= s.limit - 50]).toEqual([s.kind, true]);
+      if (s.bytes) {
+        expect(s.received()).toMatch(/^HTTP\/1\.1 408 /);
+        expect(JSON.parse(bodyOf(s.received()))).toEqual(TIMEOUT_ENVELOPE);
+      }
+    }
+  }, 15000);
+
+  it("a kept-alive connection is closed once it has been idle for the limit", async () => {
+    const w = await watch(slowPort);
+    w.socket.write("GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n");
+    while (!w.received().includes('"ok"')) await new Promise((r) => setTimeout(r, 10));
+    const answered = Date.now();
+    const idle = (await w.closed) - answered;
+    // node keeps a kept-alive socket one second past the limit, so a client reusing it just then is not cut off
+    expect(idle).toBeGreaterThanOrEqual(LIMITS.idleTimeoutMs - 50);
+    expect(idle).toBeLessThanOrEqual(LIMITS.idleTimeoutMs + 1000 + SLACK);
+  });
+
+  it("connections over the cap are closed at once, and answers resume when the stalled ones time out", async () => {
+    const capped = await testServer({ limits: { ...LIMITS, maxConnections: 20 } });
+    const to = Number(new URL(capped.server.url).port);
+    try {
+      const held = await Promise.all(Array.from({ length: 20 }, () => watch(to)));
+      await new Promise((r) => setTimeout(r, 100));
+      const extra = await Promise.all(Array.from({ length: 10 }, () => watch(to)));
+      const refusedWithin = await Promise.all(extra.map(async (e) => (await e.closed) - e.opened));
+      expect(refusedWithin.filter((ms) => ms > 300)).toEqual([]);
+      expect(extra.map((e) => e.received())).toEqual(Array(10).fill(""));
+      await Promise.all(held.map((h) => h.closed));
+      const reply = await post(FEEDBACK, appBody({ intro: "又能提交了" }), {}, to);
+      expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
+    } finally {
+      await capped.stop();
+    }
+  });
 });

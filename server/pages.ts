@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 
-import { type HtmlPage, LINKED_PAGES, POLICY_PAGE, SERVICE_PAGE } from "./content/pages";
+import { type HtmlPage, type SitePages } from "./content/pages";
+import { PAGE_HEADERS } from "./security_headers";
 
 const STYLE = `body{margin:0;padding:16px 20px 32px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333}
 h1{font-size:20px;margin:0 0 8px}h2{font-size:16px;margin:20px 0 6px}.meta{color:#999;font-size:13px}
@@ -27,21 +28,16 @@ ${page.body}
 const NOT_FOUND: HtmlPage = { title: "页面不存在", body: "<p>您访问的页面不存在或已被移除。</p>" };
 
 function sendPage(reply: FastifyReply, page: HtmlPage, status = 200) {
-  return reply
-    .code(status)
-    .header("cache-control", "no-cache")
-    .header("x-content-type-options", "nosniff")
-    .type("text/html; charset=utf-8")
-    .send(renderPage(page));
+  return reply.code(status).header("cache-control", "no-cache").type("text/html; charset=utf-8").send(renderPage(page));
 }
 
 /** Policy, service agreement and the pages the extra-info records link to; same origin as the app. */
-export function registerPages(app: FastifyInstance) {
-  app.get("/policy", async (_request, reply) => sendPage(reply, POLICY_PAGE));
-  app.get("/service", async (_request, reply) => sendPage(reply, SERVICE_PAGE));
-  app.get("/pages/:name", async (request, reply) => {
+export function registerPages(app: FastifyInstance, pages: SitePages) {
+  app.get("/policy", PAGE_HEADERS, async (_request, reply) => sendPage(reply, pages.policy));
+  app.get("/service", PAGE_HEADERS, async (_request, reply) => sendPage(reply, pages.service));
+  app.get("/pages/:name", PAGE_HEADERS, async (request, reply) => {
     const { name } = request.params as { name: string };
-    const page = Object.hasOwn(LINKED_PAGES, name) ? LINKED_PAGES[name] : undefined;
+    const page = Object.hasOwn(pages.linked, name) ? pages.linked[name] : undefined;
     return page ? sendPage(reply, page) : sendPage(reply, NOT_FOUND, 404);
   });
 }

@@ -1,8 +1,34 @@
+import fs from "node:fs";
 import path from "node:path";
 
 import { envValue } from "../build_settings";
 
 export const ROOT = path.join(__dirname, "..");
+
+/** Time limits and quotas that keep one client from starving the others. */
+export interface ServerLimits {
+  /** Time a client has to send the request line and headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send the whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  idleTimeoutMs: number;
+  /** Open connections at once; further ones are closed as they arrive. */
+  maxConnections: number;
+  /** API requests per client address in one window. */
+  ratePerAddress: number;
+  /** API requests per "token" header in one window. */
+  ratePerToken: number;
+  rateWindowMs: number;
+}
+
+/** What the about page and the policy pages tell a user about the operator. */
+export interface ContactSettings {
+  email: string;
+  serviceHours: string;
+  /** ICP filing number shown among the about page's records; no line when empty. */
+  icpRecord: string;
+}
 
 export interface ServerSettings {
   aesKey: string;
@@ -11,7 +37,50 @@ export interface ServerSettings {
   dbPath: string;
   webRoot: string;
   plainJson: boolean;
+  /** pino level; undefined lets the caller choose (the process entry logs at info, embedders stay quiet). */
+  logLevel: string | undefined;
+  /** Origin used in every link this server hands out; null: the origin the request came in on. */
+  publicOrigin: string | null;
+  limits: ServerLimits;
+  contact: ContactSettings;
 }
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+
+const DEFAULT_CONTACT: ContactSettings = {
+  email: "kefu@lanevo.example",
+  serviceHours: "周一至周五 9:00-18:00（法定节假日除外）",
+  icpRecord: "",
+};
+
+// descriptors kept back for the database, its journal, the pictures being streamed and the logger
+const RESERVED_DESCRIPTORS = 64;
+
+/** The soft limit on open files of this process, where the system says. */
+function descriptorLimit(): number | null {
+  try {
+    const limits = fs.readFileSync("/proc/self/limits", "utf8");
+    const match = /^Max open files\s+(\d+|unlimited)/m.exec(limits);
+    if (!match) return null;
+    return match[1] === "unlimited" ? null : Number(match[1]);
+  } catch {
+    return null;
+  }
+}
+
+function defaultMaxConnections(): number {
+  const limit = descriptorLimit();
+  return limit === null ? 4096 : Math.max(16, Math.min(4096, limit - RESERVED_DESCRIPTORS));
+}
+
+export const DEFAULT_LIMITS: Readonly<Omit<ServerLimits, "maxConnections">> = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 10_000,
+  ratePerAddress: 1200,
+  ratePerToken: 300,
+  rateWindowMs: 60_000,
+};
 
 function requiredKey(name: string): string {
   const value = envValue(name);
@@ -27,8 +96,56 @@ function port(text: string | undefined): number {
   return value;
 }
 
+function positiveInteger(name: string, fallback: number): number {
+  const text = envValue(name);
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return value;
+}
+
+function logLevel(): string | undefined {
+  const text = envValue("LANEVO_LOG_LEVEL");
+  if (text === undefined || text === "") return undefined;
+  if (!(LOG_LEVELS as readonly string[]).includes(text)) {
+    throw new Error(`LANEVO_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}: ${text}`);
+  }
+  return text;
+}
+
+/** "https://example.com" or "http://10.0.0.5:8787": a scheme, a host, maybe a port, nothing else. */
+export function checkPublicOrigin(text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  const origin = text.replace(/\/$/, "");
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin) {
+    throw new Error(`LANEVO_PUBLIC_ORIGIN must be an http(s) origin without a path, like https://example.com: ${text}`);
+  }
+  return origin;
+}
+
+export function checkLimits(limits: ServerLimits): ServerLimits {
+  // node refuses a header limit longer than the request limit
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error("LANEVO_HEADERS_TIMEOUT_MS must not be longer than LANEVO_REQUEST_TIMEOUT_MS");
+  }
+  const descriptors = descriptorLimit();
+  if (descriptors !== null && limits.maxConnections > descriptors - RESERVED_DESCRIPTORS) {
+    throw new Error(
+      `LANEVO_MAX_CONNECTIONS (${limits.maxConnections}) must stay below the open-file limit ` +
+        `(${descriptors}) by at least ${RESERVED_DESCRIPTORS}`,
+    );
+  }
+  return limits;
+}
+
 /** Settings from the environment (development falls back to .env.development). */
 export function readServerSettings(): ServerSettings {
+  const origin = envValue("LANEVO_PUBLIC_ORIGIN");
   return {
     aesKey: requiredKey("LANEVO_AES_KEY"),
     aesIv: requiredKey("LANEVO_AES_IV"),
@@ -36,5 +153,21 @@ export function readServerSettings(): ServerSettings {
     dbPath: path.resolve(ROOT, envValue("LANEVO_DB") ?? path.join(".data", "lanevo.sqlite")),
     webRoot: path.resolve(ROOT, envValue("LANEVO_WEB_ROOT") ?? path.join("dist", "web")),
     plainJson: envValue("LANEVO_PLAIN_JSON") === "1",
+    logLevel: logLevel(),
+    publicOrigin: origin ? checkPublicOrigin(origin) : null,
+    limits: checkLimits({
+      headersTimeoutMs: positiveInteger("LANEVO_HEADERS_TIMEOUT_MS", DEFAULT_LIMITS.headersTimeoutMs),
+      requestTimeoutMs: positiveInteger("LANEVO_REQUEST_TIMEOUT_MS", DEFAULT_LIMITS.requestTimeoutMs),
+      idleTimeoutMs: positiveInteger("LANEVO_IDLE_TIMEOUT_MS", DEFAULT_LIMITS.idleTimeoutMs),
+      maxConnections: positiveInteger("LANEVO_MAX_CONNECTIONS", defaultMaxConnections()),
+      ratePerAddress: positiveInteger("LANEVO_RATE_PER_ADDRESS", DEFAULT_LIMITS.ratePerAddress),
+      ratePerToken: positiveInteger("LANEVO_RATE_PER_TOKEN", DEFAULT_LIMITS.ratePerToken),
+      rateWindowMs: positiveInteger("LANEVO_RATE_WINDOW_MS", DEFAULT_LIMITS.rateWindowMs),
+    }),
+    contact: {
+      email: envValue("LANEVO_CONTACT_EMAIL") || DEFAULT_CONTACT.email,
+      serviceHours: envValue("LANEVO_SERVICE_HOURS") || DEFAULT_CONTACT.serviceHours,
+      icpRecord: envValue("LANEVO_ICP_RECORD") ?? DEFAULT_CONTACT.icpRecord,
+    },
   };
 }

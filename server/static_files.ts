@@ -17,6 +17,13 @@ const TYPES: Record<string, string> = {
   ".map": "application/json; charset=utf-8",
 };
 
+// bundle files carry a hash of their content in the name ("index-4ca2…e81f.js", "icon.bcdd…390f@2x.png")
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/** Hashed bundle files never change under their name; anything else (index.html first) is asked again. */
+export const cacheControlOf = (file: string) => (HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : "no-cache");
+
 export const LIGHTS_DIR = path.join(__dirname, "static", "lights");
 const PICTURE_NAME = /^[a-z0-9_]+\.png$/;
 
@@ -45,6 +52,10 @@ export function registerStaticFiles(app: FastifyInstance, webRoot: string) {
       return reply.code(404).type("text/plain; charset=utf-8").send("browser build missing: run npm run export:web");
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+    const stat = fs.statSync(file);
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    reply.header("cache-control", cacheControlOf(file)).header("etag", etag);
+    if (request.headers["if-none-match"] === etag) return reply.code(304).send();
     return reply.type(type).send(fs.createReadStream(file));
   });
 }

@@ -1,7 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
-
 import Database from "better-sqlite3";
+
+import { DatabaseFileError, prepareDatabaseFile, sqliteReason } from "./database_file";
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -28,6 +27,10 @@ CREATE TABLE IF NOT EXISTS feedback (
   version TEXT NOT NULL,
   model TEXT NOT NULL,
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 `;
 
@@ -57,6 +60,12 @@ export interface NewFeedback {
 
 export const TOURIST_LOGIN_TYPE = 1;
 
+/** "yyyy-MM-dd HH:mm:ss" in China Standard Time, the form expiry times are stored in (so they sort as text). */
+export function chinaTime(date: Date): string {
+  const t = new Date(date.getTime() + 8 * 3600_000).toISOString();
+  return `${t.slice(0, 10)} ${t.slice(11, 19)}`;
+}
+
 /** The server's SQLite file: schema made on open, every statement prepared with parameters. */
 export class Store {
   readonly db: Database.Database;
@@ -66,13 +75,33 @@ export class Store {
   private readonly selectByToken: Database.Statement;
   private readonly insertFeedback: Database.Statement;
 
+  /** Opens (or creates) the file; throws DatabaseFileError naming the file when it cannot be used. */
   constructor(file: string) {
-    if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma("journal_mode = WAL");
-    this.db.pragma("foreign_keys = ON");
-    this.db.pragma("busy_timeout = 5000");
-    this.db.exec(SCHEMA);
+    if (file !== ":memory:") prepareDatabaseFile(file);
+    try {
+      this.db = new Database(file);
+    } catch (e) {
+      throw new DatabaseFileError(file, sqliteReason(e));
+    }
+    try {
+      const check = this.db.pragma("quick_check", { simple: true });
+      if (check !== "ok") throw new DatabaseFileError(file, `the integrity check failed: ${String(check)}`);
+      this.db.pragma("journal_mode = WAL");
+      // a row is acknowledged only once it is on the disk, not just in the OS's cache
+      this.db.pragma("synchronous = FULL");
+      this.db.pragma("foreign_keys = ON");
+      this.db.pragma("busy_timeout = 5000");
+      this.db.exec(SCHEMA);
+      // a read-only file opens and reads fine; find out now rather than on the first feedback
+      this.db
+        .prepare(
+          "INSERT INTO meta (key, value) VALUES ('last_start', datetime('now')) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+        )
+        .run();
+    } catch (e) {
+      this.db.close();
+      throw e instanceof DatabaseFileError ? e : new DatabaseFileError(file, sqliteReason(e));
+    }
     this.insertAccount = this.db.prepare(
       `INSERT INTO accounts (token, device_id, login_type, nickname, app_client, channel, version, model, expire_time)
        VALUES (@token, @deviceId, @loginType, '', @appClient, @channel, @version, @model, @expireTime)`,
@@ -81,7 +110,7 @@ export class Store {
     this.selectAccount = this.db.prepare(
       "SELECT id, token, device_id, login_type, nickname, expire_time FROM accounts WHERE id = ?",
     );
-    this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ?");
+    this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ? AND expire_time > ?");
     this.insertFeedback = this.db.prepare(
       `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model)
        VALUES (@intro, @mobile, @deviceId, @accountId, @appClient, @version, @model)`,
@@ -103,8 +132,9 @@ export class Store {
     return create();
   }
 
-  accountIdByToken(token: string): number | null {
-    const row = this.selectByToken.get(token) as { id: number } | undefined;
+  /** The account of a token that has not expired yet. */
+  accountIdByToken(token: string, now = new Date()): number | null {
+    const row = this.selectByToken.get(token, chinaTime(now)) as { id: number } | undefined;
     return row?.id ?? null;
   }
 
@@ -119,6 +149,15 @@ export class Store {
       model: entry.client.model,
     });
     return Number(lastInsertRowid);
+  }
+
+  /** A trivial query that still needs the file: the health check. */
+  healthy(): boolean {
+    try {
+      return this.db.open && this.db.prepare("SELECT count(*) AS n FROM meta").get() !== undefined;
+    } catch {
+      return false;
+    }
   }
 
   close() {

@@ -1,13 +1,17 @@
+import type { ContactSettings } from "../settings";
+
 export interface HtmlPage {
   title: string;
-  /** Trusted markup written here, never user input. */
+  /** Trusted markup written here, never user input; settings are escaped on the way in. */
   body: string;
 }
 
-export const CONTACT_EMAIL = "kefu@lanevo.example";
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
 const UPDATED = "更新日期：2026年12月1日　生效日期：2026年12月1日";
 
-const POLICY_BODY = `
+const policyBody = (email: string) => `
 <p class="meta">${UPDATED}</p>
 <p>Lanevo（以下简称“我们”）深知个人信息对您的重要性，并依据《中华人民共和国个人信息保护法》等法律法规保护您的个人信息。请您在使用 Lanevo 车主助手（以下简称“本应用”）前仔细阅读本政策。</p>
 <h2>一、我们收集的信息</h2>
@@ -29,10 +33,10 @@ const POLICY_BODY = `
 <h2>六、政策的更新</h2>
 <p>本政策发生重大变化时，我们会在应用内以弹窗等显著方式通知您。</p>
 <h2>七、联系我们</h2>
-<p>如有任何疑问、意见或投诉，请发送邮件至 ${CONTACT_EMAIL}。</p>
+<p>如有任何疑问、意见或投诉，请发送邮件至 ${email}。</p>
 `;
 
-const SERVICE_BODY = `
+const serviceBody = (email: string) => `
 <p class="meta">${UPDATED}</p>
 <p>欢迎使用 Lanevo 车主助手（以下简称“本应用”）。本协议是您与本应用运营方之间关于使用本应用的约定，您点击“同意”或开始使用即表示您已阅读并接受本协议。</p>
 <h2>一、服务内容</h2>
@@ -50,21 +54,34 @@ const SERVICE_BODY = `
 <h2>七、法律适用</h2>
 <p>本协议适用中华人民共和国法律。因本协议产生的争议，双方应友好协商；协商不成的，提交运营方所在地有管辖权的人民法院诉讼解决。</p>
 <h2>八、联系我们</h2>
-<p>邮箱：${CONTACT_EMAIL}</p>
+<p>邮箱：${email}</p>
 `;
 
-export const POLICY_PAGE: HtmlPage = { title: "隐私政策", body: POLICY_BODY };
-export const SERVICE_PAGE: HtmlPage = { title: "用户服务协议", body: SERVICE_BODY };
+export interface SitePages {
+  policy: HtmlPage;
+  service: HtmlPage;
+  /** Pages under /pages/ that the extra-info records link to. */
+  linked: Readonly<Record<string, HtmlPage>>;
+}
 
-/** Pages under /pages/ that the extra-info records link to. */
-export const LINKED_PAGES: Readonly<Record<string, HtmlPage>> = {
+/** Every page of the site, with the operator's contact details from the settings. */
+export function sitePages(contact: ContactSettings): SitePages {
+  const email = escapeHtml(contact.email);
+  return {
+    policy: { title: "隐私政策", body: policyBody(email) },
+    service: { title: "用户服务协议", body: serviceBody(email) },
+    linked: linkedPages(email, escapeHtml(contact.serviceHours)),
+  };
+}
+
+const linkedPages = (email: string, serviceHours: string): Record<string, HtmlPage> => ({
   about: {
     title: "关于 Lanevo",
     body: `
 <p>Lanevo 车主助手是一款面向车主的免费工具应用：违章查询入口、违章处理指引、扣分规则、交通标志与交警手势、仪表盘指示灯、号牌种类、车牌代码、车险与保养知识，以及出险时需要的应急电话。</p>
 <p>我们不保存您的车牌和违章信息，违章查询和处理请以官方“交管12123”应用为准。</p>
-<p>客服邮箱：${CONTACT_EMAIL}</p>
-<p>工作时间：周一至周五 9:00-18:00（法定节假日除外）</p>`,
+<p>客服邮箱：${email}</p>
+<p>工作时间：${serviceHours}</p>`,
   },
   "personal-info": {
     title: "个人信息收集清单",
@@ -87,4 +104,4 @@ export const LINKED_PAGES: Readonly<Record<string, HtmlPage>> = {
 <tr><td>微信开放平台 SDK</td><td>深圳市腾讯计算机系统有限公司</td><td>微信登录</td><td>您授权的微信公开信息</td></tr>
 </table>`,
   },
-};
+});

@@ -87,7 +87,13 @@ export interface TestServer {
 /** A server on a free loopback port with its own SQLite file in a temporary folder. */
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-server-"));
-  const server = await startServer({ port: 0, dbPath: path.join(dir, "db.sqlite"), plainJson: false, ...options });
+  const server = await startServer({
+    port: 0,
+    dbPath: path.join(dir, "db.sqlite"),
+    plainJson: false,
+    logLevel: "silent",
+    ...options,
+  });
   return {
     server,
     dir,

@@ -1,0 +1,83 @@
+import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import type { FastifyInstance } from "fastify";
+
+import { envValue } from "../build_settings";
+
+type Directives = Record<string, string[]>;
+
+/** Origins of an address setting, for the ones the browser build talks to. */
+function originOf(setting: string): string[] {
+  const text = envValue(setting);
+  if (!text) return [];
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What the browser build loads: its own scripts only; styles from itself and the ones react-native-web
+ * injects (index.html carries an inline style too); pictures from itself, data: and blob: addresses and
+ * wherever the light pictures are served; requests to the API servers it was built against (loopback
+ * addresses are rewritten to this origin). The in-app web page frames any http(s) address: record links
+ * may point anywhere.
+ */
+export function appDirectives(publicOrigin: string | null): Directives {
+  const services = [
+    ...new Set([
+      ...(publicOrigin ? [publicOrigin] : []),
+      ...originOf("LANEVO_API_BASE_URL"),
+      ...originOf("LANEVO_BUSINESS_API_BASE_URL"),
+    ]),
+  ];
+  return {
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "img-src": ["'self'", "data:", "blob:", ...services],
+    "font-src": ["'self'", "data:"],
+    "media-src": ["'self'", "data:", "blob:"],
+    "connect-src": ["'self'", ...services],
+    "frame-src": ["http:", "https:"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+    // nobody else may frame the app
+    "frame-ancestors": ["'self'"],
+  };
+}
+
+/** The policy and linked pages: static markup with one inline style, framed only by the app itself. */
+export const PAGE_DIRECTIVES: Directives = {
+  "default-src": ["'none'"],
+  "style-src": ["'unsafe-inline'"],
+  "img-src": ["'self'", "data:"],
+  "base-uri": ["'none'"],
+  "form-action": ["'none'"],
+  "frame-ancestors": ["'self'"],
+};
+
+const csp = (directives: Directives): FastifyHelmetOptions["contentSecurityPolicy"] => ({
+  useDefaults: false,
+  directives,
+});
+
+/** Route option that gives a page its own policy. */
+export const PAGE_HEADERS = { helmet: { contentSecurityPolicy: csp(PAGE_DIRECTIVES) } };
+
+/** Security headers on every answer of the server: CSP, nosniff, referrer and frame rules. */
+export async function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string | null) {
+  await app.register(helmet, {
+    contentSecurityPolicy: csp(appDirectives(publicOrigin)),
+    // over plain http (the LAN, the emulator) the header means nothing; a TLS front end sets its own
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: "no-referrer" },
+    frameguard: { action: "sameorigin" },
+    // pictures and records are fetched by the app from wherever it runs
+    crossOriginResourcePolicy: { policy: "cross-origin" },
+    crossOriginOpenerPolicy: { policy: "same-origin" },
+    crossOriginEmbedderPolicy: false,
+  });
+}
