@@ -1,13 +1,17 @@
 // Runs every e2e flow with Node's test runner (TypeScript through tsx).
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(dir, "..");
-if (!fs.existsSync(path.join(process.env.LANEVO_WEB_ROOT ?? path.join(root, "dist", "web"), "index.html"))) {
-  console.error("dist/web is missing: run npm run export:web first");
+// the same set-up as npm test, for a run of the flows on their own
+createRequire(import.meta.url)("../scripts/setup.js").prepare({ root, browser: true });
+const webRoot = path.resolve(root, process.env.LANEVO_WEB_ROOT ?? path.join("dist", "web"));
+if (!fs.existsSync(path.join(webRoot, "index.html"))) {
+  console.error(`${path.relative(root, webRoot) || webRoot} has no browser build: run npm run export:web first`);
   process.exit(1);
 }
 const only = process.argv.slice(2);

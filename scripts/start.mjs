@@ -1,4 +1,5 @@
-// `npm start`: brings the browser build up to date, then runs the reference server that serves it.
+// `npm start`: installs node_modules when needed, brings the browser build up to date, then runs
+// the reference server that serves it.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import { createRequire } from "node:module";
@@ -6,7 +7,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
-const { envValue } = createRequire(import.meta.url)("../build_settings.js");
+const require = createRequire(import.meta.url);
+require("./setup.js").prepare({ root, browser: false });
+const { envValue } = require("../build_settings.js");
 
 const webRoot = path.resolve(root, envValue("LANEVO_WEB_ROOT") ?? path.join("dist", "web"));
 // everything that ends up in the bundle, settings included

@@ -1,6 +1,11 @@
-// `npm test`: every layer in turn; exits non-zero when any of them fails.
+// `npm test`: sets the machine up when needed, then every layer in turn; exits non-zero when any
+// of them fails.
 import { spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
 const layers = [
   ["typecheck", "npx", ["tsc", "--noEmit"]],
@@ -13,12 +18,20 @@ const layers = [
 ];
 
 const only = process.argv.slice(2);
+const unknown = only.filter((name) => !layers.some(([layer]) => layer === name));
+if (unknown.length) {
+  console.error(`No such layer: ${unknown.join(", ")}. Layers: ${layers.map(([layer]) => layer).join(", ")}`);
+  process.exit(2);
+}
+// only the browser flows need Chromium and the fonts
+createRequire(import.meta.url)("./setup.js").prepare({ root, browser: only.length === 0 || only.includes("e2e") });
+
 const failed = [];
 for (const [name, cmd, args] of layers) {
   if (only.length && !only.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: "inherit", env });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   if (r.status !== 0) {
     failed.push(name);
