@@ -1,6 +1,7 @@
 import { BaseController } from "@/common/base_controller";
 import { GroMoreUtils, type StreamSubscription } from "@/utils/gromore_utils";
 import { LogUtil } from "@/utils/log_util";
+import { uuidV4 } from "@/utils/uuid";
 
 type Callback = () => void;
 
@@ -20,6 +21,8 @@ type CallbackName = Exclude<keyof AdActionModel, "adUUID">;
 /** The base of page controllers that show ads: reacts only to the ad ids it asked for. */
 export class AdBaseController extends BaseController {
   readonly actionList: AdActionModel[] = [];
+  /** Reward videos whose show command has not answered yet, by id. */
+  private readonly rewardCommands = new Map<string, () => void>();
   protected adSubscriptions: StreamSubscription[] = [];
 
   override onInit(): void {
@@ -40,6 +43,7 @@ export class AdBaseController extends BaseController {
   override onClose(): void {
     this.adSubscriptions.forEach((s) => s.cancel());
     this.adSubscriptions = [];
+    this.rewardCommands.forEach((release) => release());
     super.onClose();
   }
 
@@ -50,7 +54,32 @@ export class AdBaseController extends BaseController {
       return;
     }
     this.addRecord({ adUUID, onReward, onInValid, onShow });
-    this.startCommand(GroMoreUtils.getInstance().showRewardVideoAd(adUUID));
+    const command = GroMoreUtils.getInstance().showRewardVideoAd(adUUID);
+    this.startCommand(command);
+    const answered = () => this.rewardCommands.get(adUUID)?.();
+    command.then(answered, answered);
+  }
+
+  /**
+   * A rewarded video for one unlock. Resolves once the video has answered as far as the user's tap
+   * goes: it is on screen (the native show command said so), it failed to start, it already paid
+   * out or was judged invalid, or ads are off. A tap gate held until then lets one tap start one
+   * video, and lets the user try again after a video that closed without a reward.
+   */
+  watchRewardVideo(onReward: Callback, onInValid: Callback): Promise<void> {
+    const adUUID = uuidV4();
+    return new Promise<void>((resolve) => {
+      const answered = (then: Callback) => () => {
+        resolve();
+        then();
+      };
+      this.rewardCommands.set(adUUID, resolve);
+      // with ads off the callbacks have run by the time this settles
+      this.showRewardAction(adUUID, answered(onReward), answered(onInValid), () => resolve()).catch((e: unknown) => {
+        LogUtil.d(`激励视频启动失败 ${String(e)}`);
+        resolve();
+      });
+    }).finally(() => this.rewardCommands.delete(adUUID));
   }
 
   async showInterstitialAction(adUUID: string, onLoaded: Callback, onShow: Callback, onClose: Callback): Promise<void> {
@@ -101,7 +130,7 @@ export class AdBaseController extends BaseController {
     if (!this.actionList.some((r) => r.adUUID === record.adUUID)) this.actionList.push(record);
   }
 
-  private startCommand(command: Promise<void>) {
+  private startCommand(command: Promise<unknown>) {
     command.catch((e: unknown) => LogUtil.d(`广告指令失败 ${String(e)}`));
   }
 

@@ -3,6 +3,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from "@reac
 import type { ReactNode } from "react";
 
 import { Get } from "./get";
+import { Overlay } from "./overlay";
 
 /** Stack entries that are not pages: dialogs and bottom sheets ride on transparent routes. */
 export const DIALOG_ROUTE = "__dialog";
@@ -13,6 +14,28 @@ export interface OverlayRouteEntry {
   barrierDismissible: boolean;
   /** Called once when the route leaves the stack, however it left. */
   onRemoved?: () => void;
+}
+
+/** A dialog or sheet on the stack, closed by identity rather than by "whatever is on top". */
+export interface OverlayHandle {
+  /** Removes this overlay wherever it is in the stack; nothing when it has already left. */
+  close(): void;
+  /** Resolves when the overlay has left the stack (or was never shown). */
+  readonly closed: Promise<void>;
+  /** Still on the stack (or about to be pushed). */
+  readonly isOpen: boolean;
+}
+
+export interface PushOptions {
+  /**
+   * The route whose page or dialog asked. When it is no longer on top by the time the push would
+   * happen, the request is dropped: a control that something already covers cannot open anything.
+   */
+  from?: string | null;
+}
+
+export interface OverlayOptions extends PushOptions {
+  barrierDismissible?: boolean;
 }
 
 interface RouteParams {
@@ -46,6 +69,15 @@ function flatRoutes(state: StackState | undefined): { key: string; name: string;
 
 function currentRoutes() {
   return navigationRef.isReady() ? flatRoutes(navigationRef.getRootState()) : [];
+}
+
+function stackStateKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined;
+}
+
+/** Has a guarded request lost its right to push? */
+function covered(from: string | null | undefined): boolean {
+  return from !== undefined && from !== null && Nav.topRouteKey !== from;
 }
 
 function whenReady(): Promise<void> {
@@ -115,9 +147,35 @@ export const Nav = {
     return top === DIALOG_ROUTE || top === SHEET_ROUTE;
   },
 
-  async toNamed<N extends RouteName>(name: N, args?: RouteArgsMap[N]): Promise<void> {
+  async toNamed<N extends RouteName>(name: N, args?: RouteArgsMap[N], options: PushOptions = {}): Promise<void> {
     await whenReady();
+    if (covered(options.from)) return;
     navigationRef.dispatch(StackActions.push(name, this.paramsFor(args)));
+  },
+
+  /** Is `routeKey` the top entry of the stack? */
+  isOnTop(routeKey: string | null | undefined): boolean {
+    return !!routeKey && this.topRouteKey === routeKey;
+  },
+
+  /** Navigation on behalf of one route: requests made once something covers it are dropped. */
+  from(routeKey: string | null | undefined) {
+    const from = routeKey ?? null;
+    return {
+      toNamed: <N extends RouteName>(name: N, args?: RouteArgsMap[N]) => Nav.toNamed(name, args, { from }),
+      openDialog: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
+        Nav.openDialog(view, { ...options, from }),
+      openBottomSheet: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
+        Nav.openBottomSheet(view, { ...options, from }),
+    };
+  },
+
+  /** Removes the entry `routeKey` from the stack, wherever it is; the entries above it stay. */
+  removeRoute(routeKey: string | null | undefined): void {
+    if (!routeKey || !navigationRef.isReady()) return;
+    const target = stackStateKey();
+    if (!currentRoutes().some((r) => r.key === routeKey) || !target) return;
+    navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target });
   },
 
   async offAllNamed<N extends RouteName>(name: N, args?: RouteArgsMap[N]): Promise<void> {
@@ -140,25 +198,34 @@ export const Nav = {
   },
 
   /** Shows `view` as a dialog route; resolves when the dialog has left the stack. */
-  dialog(view: () => ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<void> {
-    return this.pushOverlay(DIALOG_ROUTE, view, options.barrierDismissible ?? true);
+  dialog(view: () => ReactNode, options: OverlayOptions = {}): Promise<void> {
+    return this.openDialog(view, options).closed;
   },
 
-  bottomSheet(view: () => ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<void> {
-    return this.pushOverlay(SHEET_ROUTE, view, options.barrierDismissible ?? true);
+  bottomSheet(view: () => ReactNode, options: OverlayOptions = {}): Promise<void> {
+    return this.openBottomSheet(view, options).closed;
+  },
+
+  /** Shows `view` as a dialog route and hands back the means to close exactly this dialog. */
+  openDialog(view: () => ReactNode, options: OverlayOptions = {}): OverlayHandle {
+    return openOverlay(DIALOG_ROUTE, view, options);
+  },
+
+  openBottomSheet(view: () => ReactNode, options: OverlayOptions = {}): OverlayHandle {
+    return openOverlay(SHEET_ROUTE, view, options);
+  },
+
+  /** The stack key of the overlay with `overlayId`, once it has been pushed. */
+  overlayRouteKey(overlayId: string): string | undefined {
+    return currentRoutes().find((r) => r.params?.overlayId === overlayId)?.key;
   },
 
   overlayEntry(overlayId: string | undefined): OverlayRouteEntry | undefined {
     return overlayId ? overlays.get(overlayId) : undefined;
   },
 
-  async pushOverlay(routeName: string, view: () => ReactNode, barrierDismissible: boolean): Promise<void> {
-    await whenReady();
-    const overlayId = newId("d");
-    return new Promise<void>((resolve) => {
-      overlays.set(overlayId, { view, barrierDismissible, onRemoved: resolve });
-      navigationRef.dispatch(StackActions.push(routeName, { overlayId }));
-    });
+  pushOverlay(routeName: string, view: () => ReactNode, barrierDismissible: boolean): Promise<void> {
+    return openOverlay(routeName, view, { barrierDismissible }).closed;
   },
 
   /** Registers what the Android back key does when nothing can be popped (the main page's exit). */
@@ -190,12 +257,44 @@ export const Nav = {
 
 let rootBackHandler: (() => void) | null = null;
 
+function openOverlay(routeName: string, view: () => ReactNode, options: OverlayOptions): OverlayHandle {
+  const overlayId = newId("d");
+  let state: "pending" | "open" | "gone" = "pending";
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  const gone = () => {
+    state = "gone";
+    resolveClosed();
+  };
+  const push = () => {
+    // closed before it could be shown, or its opener is covered by now
+    if (state !== "pending" || covered(options.from)) return gone();
+    state = "open";
+    overlays.set(overlayId, { view, barrierDismissible: options.barrierDismissible ?? true, onRemoved: gone });
+    navigationRef.dispatch(StackActions.push(routeName, { overlayId }));
+  };
+  if (navigationRef.isReady()) push();
+  else void whenReady().then(push);
+  return {
+    close() {
+      if (state === "pending") return gone();
+      if (state === "open") Nav.removeRoute(Nav.overlayRouteKey(overlayId));
+    },
+    closed,
+    get isOpen() {
+      return state !== "gone";
+    },
+  };
+}
+
 function routeRemoved(key: string, params: RouteParams) {
   Get.disposeRoute(key);
   if (params.argId) argumentsById.delete(params.argId);
   if (params.overlayId) {
     const entry = overlays.get(params.overlayId);
     overlays.delete(params.overlayId);
+    // the tap that closed it (or its double tap's second half) must not reach what it uncovered
+    if (entry) Overlay.shieldTaps();
     entry?.onRemoved?.();
   }
 }

@@ -30,6 +30,29 @@ class OverlayStore {
   remove(id: number) {
     this.layers = this.layers.filter((l) => l.id !== id);
   }
+
+  /**
+   * Swallows taps for `ms`: a pop-up that a tap closed does not hand the rest of that gesture (the
+   * second tap of a double tap) to whatever it uncovered.
+   */
+  shieldTaps(ms = TAP_SHIELD_MS): void {
+    const entry = this.insert(() => <TapShield />);
+    setTimeout(() => entry.remove(), ms);
+  }
+}
+
+/** A double tap's second touch lands within this of the first (Android's double-tap timeout). */
+export const TAP_SHIELD_MS = 300;
+
+function TapShield() {
+  return (
+    <View
+      testID="tap-shield"
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => {}}
+    />
+  );
 }
 
 export const Overlay = new OverlayStore();

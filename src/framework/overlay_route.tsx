@@ -8,12 +8,12 @@ export function OverlayRoute({
   routeKey,
   routeName,
   overlayId,
-  close,
 }: {
   routeKey: string;
   routeName: string;
   overlayId?: string;
-  close: () => void;
+  /** Unused: the barrier closes this entry by its key, so a double tap cannot close what lies beneath. */
+  close?: () => void;
 }) {
   const entry = Nav.overlayEntry(overlayId);
   if (!entry) return null;
@@ -25,7 +25,7 @@ export function OverlayRoute({
           testID="dialog-barrier"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => entry.barrierDismissible && close()}
+          onPress={() => entry.barrierDismissible && Nav.removeRoute(routeKey)}
         />
         <View style={sheet ? styles.sheet : styles.center} pointerEvents="box-none">
           {entry.view()}

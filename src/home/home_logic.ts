@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { StartFlowController } from "@/ad_business/start_flow/start_flow_controller";
-import { Nav } from "@/framework/nav";
 import { addPostFrameCallback } from "@/framework/post_frame";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { uuidV4 } from "@/utils/uuid";
@@ -26,44 +25,44 @@ export class HomeLogic extends StartFlowController {
     this.feedAdVisible = visible;
   }
 
-  /** Every button and card of the page routes by its own label. */
+  /** Every button and card of the page routes by its own label; a tap on a covered home opens nothing. */
   openEntry(label: string): void {
     switch (label) {
       case "违章查询":
-        void Nav.toNamed("/violations");
+        void this.toNamed("/violations");
         break;
       case "扣分规则":
-        void Nav.toNamed("/violationPoints");
+        void this.toNamed("/violationPoints");
         break;
       case "应急电话":
-        void Nav.toNamed("/emergencyTelephone");
+        void this.toNamed("/emergencyTelephone");
         break;
       case "车辆图解":
-        void Nav.toNamed("/saveLongImage", LongImageType.vehicleDiagram);
+        void this.toNamed("/saveLongImage", LongImageType.vehicleDiagram);
         break;
       case "交警手势":
-        void Nav.toNamed("/saveLongImage", LongImageType.gestureCollection);
+        void this.toNamed("/saveLongImage", LongImageType.gestureCollection);
         break;
       case "交通信号灯":
-        void Nav.toNamed("/saveLongImage", LongImageType.signalLight);
+        void this.toNamed("/saveLongImage", LongImageType.signalLight);
         break;
       case "交通警告标志":
-        void Nav.toNamed("/saveLongImage", LongImageType.warningSign);
+        void this.toNamed("/saveLongImage", LongImageType.warningSign);
         break;
       case "车牌编码":
-        void Nav.toNamed("/carcode");
+        void this.toNamed("/carcode");
         break;
       case "机动车号牌类型":
-        void Nav.toNamed("/carNumberPlate");
+        void this.toNamed("/carNumberPlate");
         break;
       case "爱车保障指南":
-        void Nav.toNamed("/carInsurance");
+        void this.toNamed("/carInsurance");
         break;
       case "爱车维护指南":
-        void Nav.toNamed("/maintenanceTips");
+        void this.toNamed("/maintenanceTips");
         break;
       case "违章处理指南":
-        void Nav.toNamed("/guidelines");
+        void this.toNamed("/guidelines");
         break;
       default:
         break;

@@ -2,26 +2,35 @@ import { createElement } from "react";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { EasyLoading } from "@/framework/loading";
-import { Nav } from "@/framework/nav";
+import type { OverlayHandle } from "@/framework/nav";
 import { port } from "@/platform/ports";
 import { galleryFileName } from "@/utils/gallery_file_name";
 import { uuidV4 } from "@/utils/uuid";
 import { ClientServiceDialog } from "@/widgets/client_service_dialog";
-import { closeTopDialog, withStoragePermission } from "@/widgets/storage_permission";
+import { withStoragePermission } from "@/widgets/storage_permission";
 
 const QR_PATH = "assets/images/mine/client_server.jpg";
 export class MineLogic extends AdBaseController {
   readonly feedAdId = uuidV4();
+  private serviceDialog: OverlayHandle | null = null;
 
   contactClientServer(): void {
-    void Nav.dialog(() => createElement(ClientServiceDialog, { onSave: () => void this.saveClientServerImg() }));
+    const dialog = this.openDialog(() =>
+      createElement(ClientServiceDialog, { onSave: () => this.saveClientServerImg() }),
+    );
+    // a repeated tap that was dropped leaves the open dialog's handle in place
+    if (dialog?.isOpen) this.serviceDialog = dialog;
   }
 
   saveClientServerImg(): Promise<void> {
-    return withStoragePermission("为您提供客服功能服务", async () => {
-      closeTopDialog(); // the customer-service dialog
-      await this.doRealSave();
-    });
+    return withStoragePermission(
+      "为您提供客服功能服务",
+      async () => {
+        this.serviceDialog?.close();
+        await this.doRealSave();
+      },
+      () => !this.isClosed,
+    );
   }
 
   async doRealSave(): Promise<void> {

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -16,8 +15,8 @@ interface Entry {
 }
 
 const ENTRIES: readonly Entry[] = [
-  { label: "意见反馈", icon: "mine/icon_feed_back", onPress: () => void Nav.toNamed("/feedback") },
-  { label: "关于我们", icon: "mine/icon_about_us", onPress: () => void Nav.toNamed("/aboutUs") },
+  { label: "意见反馈", icon: "mine/icon_feed_back", onPress: (logic) => void logic.toNamed("/feedback") },
+  { label: "关于我们", icon: "mine/icon_about_us", onPress: (logic) => void logic.toNamed("/aboutUs") },
   { label: "联系客服", icon: "mine/icon_contact_service", onPress: (logic) => logic.contactClientServer() },
 ];
 

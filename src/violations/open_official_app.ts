@@ -9,9 +9,14 @@ export const HAND_OFF_DELAY_MS = 2000;
 
 /** Hands the user over to the official 12123 app, or to its store page. Returns before the hand-off runs. */
 export async function open12123App(): Promise<void> {
+  void handOffTo12123App();
+}
+
+/** The same hand-off, settling once it has run: a button held until then starts it once. */
+export function handOffTo12123App(): Promise<void> {
   EasyLoading.showToast("即将打开交管12123应用");
   // not cancelled when the page closes: the user asked to leave for the official app
-  setTimeout(() => void handOff(), HAND_OFF_DELAY_MS);
+  return new Promise<void>((resolve) => setTimeout(() => void handOff().finally(resolve), HAND_OFF_DELAY_MS));
 }
 
 async function handOff(): Promise<void> {

@@ -5,7 +5,8 @@ import { Keyboard } from "react-native";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
 import { EasyLoading } from "@/framework/loading";
-import { Nav } from "@/framework/nav";
+import type { OverlayHandle } from "@/framework/nav";
+import { OneTap } from "@/framework/one_tap";
 import { plateText } from "@/utils/plate_text";
 import { charCount } from "@/utils/text_length";
 import { uuidV4 } from "@/utils/uuid";
@@ -36,6 +37,9 @@ export class ViolationsLogic extends AdBaseController {
   carTypeIndex = 0;
   carTypeName: string = CAR_TYPES[0];
   plateFocusNode: PlateFocusNode | null = null;
+  private unlockPanel: OverlayHandle | null = null;
+  /** One video per tap on "广告解锁", until that video has answered (then it covers the panel). */
+  private readonly unlockTap = new OneTap(0);
 
   constructor() {
     super();
@@ -79,7 +83,7 @@ export class ViolationsLogic extends AdBaseController {
 
   openPrefixSheet(): void {
     const initialIndex = this.prefixIndex;
-    void Nav.bottomSheet(() =>
+    this.openBottomSheet(() =>
       createElement(SelectCarPrefixView, {
         initialIndex,
         onConfirm: (index: number, prefix: string) => this.selectPrefix(index, prefix),
@@ -108,24 +112,26 @@ export class ViolationsLogic extends AdBaseController {
       EasyLoading.showToast("请输入车辆信息");
       return;
     }
-    void Nav.dialog(() => createElement(UnlockWelfareView, { onUnlock: () => this.unlock() }), {
+    const panel = this.openDialog(() => createElement(UnlockWelfareView, { onUnlock: () => this.unlock() }), {
       barrierDismissible: false,
     });
+    if (panel?.isOpen) this.unlockPanel = panel;
   }
 
   open12123App(): Promise<void> {
     return open12123App();
   }
 
-  private unlock(): void {
-    void this.showRewardAction(
-      uuidV4(),
-      () => {
-        Nav.back();
-        void this.open12123App();
-      },
-      () => Nav.back(),
-      () => {},
+  /** The panel closes by identity: if it has already gone, nothing else is closed in its place. */
+  private unlock(): Promise<void> {
+    return this.unlockTap.run(() =>
+      this.watchRewardVideo(
+        () => {
+          this.unlockPanel?.close();
+          void this.open12123App();
+        },
+        () => this.unlockPanel?.close(),
+      ),
     );
   }
 }

@@ -1,14 +1,16 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Nav } from "@/framework/nav";
+import { useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import { ImageUtils } from "@/utils/image_utils";
 
 import { LoadAssetImage } from "./load_asset_image";
 import { MyButton } from "./my_button";
 
-/** The customer-service card with the QR code; its button runs `onSave`. */
-export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
+/** The customer-service card with the QR code; its button runs `onSave` (once until its promise settles). */
+export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
+  const routeKey = useRouteKey();
   return (
     <View style={[styles.card, { width: w(274), borderRadius: w(13) }]} testID="client-service-dialog">
       <View style={{ height: w(16) }} />
@@ -38,7 +40,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        onPress={() => Nav.back()}
+        onPress={() => Nav.removeRoute(routeKey)}
         style={[styles.close, { top: w(16), right: w(16) }]}
         hitSlop={8}
       >

@@ -1,5 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
 
+import { useOneTap } from "@/framework/one_tap";
+
 export interface MyButtonProps {
   text: string;
   fontSize: number;
@@ -7,7 +9,8 @@ export interface MyButtonProps {
   height: number;
   radius: number;
   textColor: string;
-  onPress: () => void;
+  /** Repeats are ignored until what it returns (a promise, if any) has settled. */
+  onPress: () => unknown;
   backgroundColor?: string;
   /** Painted left to right; wins over backgroundColor. */
   gradientColors?: readonly string[];
@@ -28,7 +31,7 @@ function fill(backgroundColor?: string, gradientColors?: readonly string[]): Vie
   };
 }
 
-/** The common button: a filled rounded box with centred text; the whole box is the tap target. */
+/** The common button: a filled rounded box with centred text; the whole box is the tap target, and one tap acts once. */
 export function MyButton({
   text,
   fontSize,
@@ -42,11 +45,13 @@ export function MyButton({
   testID,
   style,
 }: MyButtonProps) {
+  // held while the action's promise is pending; an action that answers at once may run again
+  const press = useOneTap(onPress, 0);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => press()}
       style={[styles.box, { width, height, borderRadius: radius }, fill(backgroundColor, gradientColors), style]}
     >
       <Text style={[styles.text, { fontSize, color: textColor }]} numberOfLines={1}>

@@ -83,6 +83,8 @@ class PopViewAtPositionImpl {
 
   dismiss(clearKey = true): void {
     if (clearKey) this.showing++;
+    // closed for good (not replaced by the next pop-up): the closing tap stops here
+    if (this.entry && clearKey) Overlay.shieldTaps();
     this.entry?.remove();
     this.entry = null;
     this.onDismiss?.();

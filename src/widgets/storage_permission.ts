@@ -18,18 +18,26 @@ export function closeTopDialog(): void {
  * otherwise after the system request, with the explanation dialog shown meanwhile.
  * Denied asks for the permission; permanently denied offers the system settings.
  */
-export async function withStoragePermission(purpose: string, onGranted: () => void | Promise<void>): Promise<void> {
+export async function withStoragePermission(
+  purpose: string,
+  onGranted: () => void | Promise<void>,
+  // answers that arrive after the asking page has gone open nothing
+  alive: () => boolean = () => true,
+): Promise<void> {
   const permissions = port("permissions");
-  if ((await permissions.storageStatus()) === "granted") {
+  const granted = (await permissions.storageStatus()) === "granted";
+  if (!alive()) return;
+  if (granted) {
     await onGranted();
     return;
   }
   // stays until the system answers: the answer closes it
-  void Nav.dialog(() => createElement(PermissionDialog, { permissionName: STORAGE, purpose }), {
+  const explanation = Nav.openDialog(() => createElement(PermissionDialog, { permissionName: STORAGE, purpose }), {
     barrierDismissible: false,
   });
   const answer = await permissions.requestStorage();
-  closeTopDialog(); // the explanation
+  explanation.close();
+  if (!alive()) return;
   switch (answer) {
     case "granted":
       await onGranted();

@@ -3,18 +3,22 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { Nav } from "@/framework/nav";
+import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { uuidV4 } from "@/utils/uuid";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 export interface UnlockWelfareViewProps {
-  onUnlock: (ok: boolean) => void;
+  /** May return the answer's promise; the page decides how repeated taps are treated. */
+  onUnlock: (ok: boolean) => unknown;
 }
 
 /** The unlock-by-ad panel: only reports the user's choice; the page runs the video and closes it. */
 export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
   // a fresh feed ad each time the panel is put on screen
   const feedAdUUID = useMemo(() => uuidV4(), []);
+  // this panel's own entry: a second tap on the icon must not close the page beneath
+  const routeKey = useRouteKey();
   return (
     <View style={styles.panel} pointerEvents="box-none">
       <View style={{ width: w(280), height: w(240) }}>
@@ -25,7 +29,7 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
           <Pressable
             testID="unlock-ad-button"
             accessibilityRole="button"
-            onPress={() => onUnlock(true)}
+            onPress={() => void onUnlock(true)}
             style={[styles.button, { width: w(184), height: w(43), borderRadius: w(6) }]}
           >
             <LoadAssetImage name="home/icon_play" width={w(16)} height={w(16)} fit="contain" />
@@ -41,7 +45,7 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
           testID="unlock-close"
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          onPress={() => Nav.back()}
+          onPress={() => Nav.removeRoute(routeKey)}
           style={{ position: "absolute", right: 0, top: w(40), paddingTop: w(16), paddingRight: w(16) }}
         >
           <LoadAssetImage name="home/icon_closes" width={w(20)} height={w(20)} fit="contain" />

@@ -6,6 +6,7 @@ import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
 import { EasyLoading } from "@/framework/loading";
+import { OneTap } from "@/framework/one_tap";
 import { w } from "@/framework/screen_util";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import { MineApiClient } from "@/mine/request/mine_api";
@@ -40,6 +41,8 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   selectedIndex = 0;
   roadPhones: EmergencyTelephoneItem[] = [];
   insurancePhones: EmergencyTelephoneItem[] = [];
+  /** One gate per number: a double tap on a tile or an entry rings once. */
+  private readonly dialTaps = new Map<string, OneTap>();
 
   constructor() {
     super();
@@ -71,6 +74,7 @@ export class EmergencyTelephoneLogic extends AdBaseController {
     } catch {
       return; // the network layer has logged it; the lists stay empty
     }
+    if (this.isClosed) return;
     if (result.code !== 200) {
       if (result.msg) EasyLoading.showToast(result.msg);
       return;
@@ -96,6 +100,13 @@ export class EmergencyTelephoneLogic extends AdBaseController {
     this.advManager.setOriginList(shown);
     this.advManager.transformToAdvList(() => w(76));
     this.advManager.happen({ topHeight: topHeight(), safeBottom: safeBottom() });
+  }
+
+  /** A tap on a tile or an entry. */
+  dial(phone: string): Promise<void> {
+    let gate = this.dialTaps.get(phone);
+    if (!gate) this.dialTaps.set(phone, (gate = new OneTap()));
+    return gate.run(() => this.callPhone(phone));
   }
 
   async callPhone(phone: string): Promise<void> {

@@ -75,7 +75,7 @@ function FixedHeadZone({ logic }: { logic: EmergencyTelephoneLogic }) {
   return (
     <View style={[styles.headZone, { gap: w(9), marginVertical: w(16) }]}>
       {logic.headPhones.map((entry) => (
-        <HeadTile key={entry.phone} entry={entry} onPress={() => void logic.callPhone(entry.phone)} />
+        <HeadTile key={entry.phone} entry={entry} onPress={() => void logic.dial(entry.phone)} />
       ))}
     </View>
   );
@@ -104,7 +104,7 @@ function PhoneCell({ item, onPress }: { item: EmergencyTelephoneItem; onPress: (
 const ListRow = observer(function ListRow({ logic, index }: { logic: EmergencyTelephoneLogic; index: number }) {
   useScreenRevision();
   const row = logic.advManager.getAdvWidget(
-    (item) => <PhoneCell item={item} onPress={() => void logic.callPhone(item.phone)} />,
+    (item) => <PhoneCell item={item} onPress={() => void logic.dial(item.phone)} />,
     index,
   );
   // a hidden slot is a screen-wide hairline; keep it inside the list's margins

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
-import { Nav } from "@/framework/nav";
 import { uuidV4 } from "@/utils/uuid";
 
 /** The guide chooser: two tiles and one feed ad. */
@@ -27,6 +26,6 @@ export class GuidelinesLogic extends AdBaseController {
 
   /** 0 opens the online guide, 1 the offline one. */
   openGuide(type: 0 | 1): void {
-    void Nav.toNamed("/processing", { type });
+    void this.toNamed("/processing", { type });
   }
 }

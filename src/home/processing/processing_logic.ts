@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { AdBaseController } from "@/common/ad_base_controller";
+import { OneTap } from "@/framework/one_tap";
 import { isJsonMap } from "@/utils/json_read";
-import { open12123App } from "@/violations/open_official_app";
+import { handOffTo12123App, open12123App } from "@/violations/open_official_app";
 
 import { PageController } from "./page_controller";
 
@@ -28,6 +29,7 @@ export class ProcessingLogic extends AdBaseController {
     "选择支付方式缴纳罚款",
   ]);
   readonly pageController = new PageController(this.stepTitles.length);
+  private readonly openTap = new OneTap();
 
   constructor() {
     super();
@@ -73,5 +75,10 @@ export class ProcessingLogic extends AdBaseController {
   /** The bottom bar's "打开": the same hand-off as the violation query, without the unlock. */
   open12123App(): Promise<void> {
     return open12123App();
+  }
+
+  /** "打开" holds its tap until the hand-off has run, so a double tap launches once. */
+  openOfficialApp(): Promise<void> {
+    return this.openTap.run(() => handOffTo12123App());
   }
 }

@@ -121,7 +121,7 @@ function BottomBar({ logic }: { logic: ProcessingLogic }) {
       <Pressable
         testID="open-official-app"
         accessibilityRole="button"
-        onPress={() => void logic.open12123App()}
+        onPress={() => void logic.openOfficialApp()}
         style={[styles.open, { width: w(60), height: w(28), borderRadius: w(14) }]}
       >
         <Text style={{ fontSize: sp(14), color: "#FFFFFF" }}>打开</Text>

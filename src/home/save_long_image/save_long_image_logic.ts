@@ -3,11 +3,11 @@ import { createElement } from "react";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
 import { EasyLoading } from "@/framework/loading";
-import { Nav } from "@/framework/nav";
+import type { OverlayHandle } from "@/framework/nav";
+import { OneTap } from "@/framework/one_tap";
 import { port } from "@/platform/ports";
 import { galleryFileName } from "@/utils/gallery_file_name";
-import { uuidV4 } from "@/utils/uuid";
-import { closeTopDialog, withStoragePermission } from "@/widgets/storage_permission";
+import { withStoragePermission } from "@/widgets/storage_permission";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
 import { delay } from "@/utils/delay";
 
@@ -18,6 +18,9 @@ export const SAVE_DELAY_MS = 50;
 
 export class SaveLongImageLogic extends AdBaseController {
   longImageType: LongImageType | undefined;
+  private unlockPanel: OverlayHandle | null = null;
+  /** One video per tap on "广告解锁", until that video has answered (then it covers the panel). */
+  private readonly unlockTap = new OneTap(0);
 
   override onInit(): void {
     super.onInit();
@@ -28,24 +31,31 @@ export class SaveLongImageLogic extends AdBaseController {
 
   /** Storage permission first, then an ad unlocks this one save. */
   saveImage(): Promise<void> {
-    return withStoragePermission("保存图片到本地", () => this.openUnlockPanel());
+    return withStoragePermission(
+      "保存图片到本地",
+      () => this.openUnlockPanel(),
+      () => !this.isClosed,
+    );
   }
 
   private openUnlockPanel(): void {
-    void Nav.dialog(() => createElement(UnlockWelfareView, { onUnlock: (ok: boolean) => ok && this.unlock() }), {
-      barrierDismissible: false,
-    });
+    const panel = this.openDialog(
+      () => createElement(UnlockWelfareView, { onUnlock: (ok: boolean) => ok && this.unlock() }),
+      { barrierDismissible: false },
+    );
+    if (panel?.isOpen) this.unlockPanel = panel;
   }
 
-  private unlock(): void {
-    void this.showRewardAction(
-      uuidV4(),
-      () => {
-        closeTopDialog();
-        void this.doRealSave();
-      },
-      () => {},
-      () => {},
+  private unlock(): Promise<void> {
+    return this.unlockTap.run(() =>
+      this.watchRewardVideo(
+        () => {
+          // the save was earned: it runs even if the panel has gone some other way
+          this.unlockPanel?.close();
+          void this.doRealSave();
+        },
+        () => {},
+      ),
     );
   }
 

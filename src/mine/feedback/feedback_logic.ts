@@ -18,7 +18,6 @@ export class FeedbackLogic extends BaseController {
   submitEnabled = false;
   /** A request in flight, or a success about to close the page: further taps wait. */
   private busy = false;
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
@@ -56,7 +55,8 @@ export class FeedbackLogic extends BaseController {
       );
       if (result.code === 200) {
         EasyLoading.showSuccess("提交成功");
-        this.closeTimer = setTimeout(() => Nav.back(), 300);
+        // an owned timer: if the user has left meanwhile, it never closes what is on screen now
+        this.later(() => Nav.back(), 300);
         return; // stays busy: the page is closing
       }
       EasyLoading.showToast(result.msg ?? "");
@@ -64,10 +64,5 @@ export class FeedbackLogic extends BaseController {
       // transport and decoding failures are logged by the network layer; the texts stay
     }
     this.busy = false;
-  }
-
-  override onClose(): void {
-    super.onClose();
-    if (this.closeTimer) clearTimeout(this.closeTimer);
   }
 }

@@ -18,7 +18,12 @@ const LAYER_Z = 90000;
 
 type AdType = "rewardType" | "interstitialType" | "feedType";
 
+/** What the back key does to a full-screen ad of each kind: never reaches the page beneath. */
+type BackBehaviour = "ignore" | "close";
+
 interface LayerOptions {
+  device: SimulatedDevice;
+  back: BackBehaviour;
   testId: string;
   label: string;
   closeText: string;
@@ -28,16 +33,18 @@ interface LayerOptions {
 }
 
 /** A visible ad over the whole page with a countdown and a close control; ends once. */
-function showLayer({ testId, label, closeText, fullScreen, durationMs, onEnd }: LayerOptions): void {
+function showLayer({ device, back, testId, label, closeText, fullScreen, durationMs, onEnd }: LayerOptions): void {
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let ticker: ReturnType<typeof setInterval> | null = null;
   let root: HTMLElement | null = null;
+  let releaseBack: (() => void) | null = null;
   const end = () => {
     if (ended) return;
     ended = true;
     if (timer) clearTimeout(timer);
     if (ticker) clearInterval(ticker);
+    releaseBack?.();
     root?.remove();
     onEnd();
   };
@@ -77,6 +84,9 @@ function showLayer({ testId, label, closeText, fullScreen, durationMs, onEnd }: 
   card.append(badge, title, countdown, close);
   root.appendChild(card);
   document.body.appendChild(root);
+  releaseBack = device.addCoverBackHandler(() => {
+    if (back === "close") end();
+  });
 
   const endsAt = Date.now() + durationMs;
   const tick = () => {
@@ -109,6 +119,9 @@ export function installSimulatedAdSdk(messenger: InProcessMessenger, device: Sim
     }
     splashShown = true;
     showLayer({
+      device,
+      // a splash is skipped with its own control, not the key
+      back: "ignore",
       testId: "ad-layer-splash",
       label: "开屏广告",
       closeText: "跳过",
@@ -121,6 +134,9 @@ export function installSimulatedAdSdk(messenger: InProcessMessenger, device: Sim
   const showReward = (adUUID: string) => {
     later(() => adEvent("rewardType", "onShow", adUUID));
     showLayer({
+      device,
+      // a rewarded video cannot be skipped
+      back: "ignore",
       testId: "ad-layer-reward",
       label: "激励视频",
       closeText: "关闭",
@@ -140,6 +156,9 @@ export function installSimulatedAdSdk(messenger: InProcessMessenger, device: Sim
       adEvent("interstitialType", "onShow", adUUID);
     });
     showLayer({
+      device,
+      // an interstitial may be dismissed at any time, by its close control or the key
+      back: "close",
       testId: "ad-layer-interstitial",
       label: "插屏广告",
       closeText: "关闭",

@@ -83,6 +83,8 @@ export class SimulatedDevice {
   settings: DeviceSettings = { ...DEFAULT_SETTINGS };
   log: DeviceLog = emptyLog();
   private backHandlers: BackHandler[] = [];
+  /** Full-screen native layers (ads) above the app: on a phone they are their own screen and take the key first. */
+  private coverHandlers: BackHandler[] = [];
   private listeners = new Set<Listener>();
 
   set(changes: Partial<DeviceSettings>) {
@@ -99,12 +101,26 @@ export class SimulatedDevice {
     return () => this.listeners.delete(listener);
   }
 
-  /** The Android back key: the most recent handler first. */
+  /** The Android back key: a full-screen native layer first, then the most recent handler. */
   back(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]()) return true;
+    for (const handlers of [this.coverHandlers, this.backHandlers]) {
+      for (let i = handlers.length - 1; i >= 0; i--) {
+        if (handlers[i]()) return true;
+      }
     }
     return false;
+  }
+
+  /** While a native full-screen layer is up, the back key is its own: `handler` decides what it does. */
+  addCoverBackHandler(handler: () => void): () => void {
+    const consume: BackHandler = () => {
+      handler();
+      return true;
+    };
+    this.coverHandlers.push(consume);
+    return () => {
+      this.coverHandlers = this.coverHandlers.filter((h) => h !== consume);
+    };
   }
 
   addBackHandler(handler: BackHandler): () => void {

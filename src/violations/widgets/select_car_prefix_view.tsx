@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Nav } from "@/framework/nav";
+import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 
 /** Province prefixes in the order the sheet shows them; the index is the position. */
@@ -49,12 +50,15 @@ export interface SelectCarPrefixViewProps {
 export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefixViewProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const insets = useSafeAreaInsets();
+  // the sheet closes its own entry: a double tap on "确定" must not also close the page
+  const routeKey = useRouteKey();
   const gap = w(16);
   // six cells and five gaps fill a row
   const side = Math.floor((ScreenUtil.screenWidth - w(32) - 5 * gap) / 6);
 
   const confirm = () => {
-    Nav.back();
+    if (!Nav.isOnTop(routeKey)) return;
+    Nav.removeRoute(routeKey);
     onConfirm(selectedIndex, prefixList[selectedIndex]);
   };
 
@@ -67,7 +71,7 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
       testID="prefix-sheet"
     >
       <View style={[styles.header, { height: w(52), paddingHorizontal: w(16) }]}>
-        <Pressable accessibilityRole="button" onPress={() => Nav.back()} hitSlop={w(8)}>
+        <Pressable accessibilityRole="button" onPress={() => Nav.removeRoute(routeKey)} hitSlop={w(8)}>
           <Text style={{ fontSize: sp(16), color: "#999999" }}>取消</Text>
         </Pressable>
         <Text style={[styles.title, { fontSize: sp(18) }]}>选择车牌前缀</Text>
