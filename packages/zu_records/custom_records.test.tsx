@@ -3,8 +3,6 @@ import axios from "axios";
 import { Profiler, StrictMode } from "react";
 import { StyleSheet } from "react-native";
 
-import { overrideAppSettings } from "@/config/app_settings";
-import { GlobalConfig } from "@/config/global_config";
 import { installScriptedAdapter, type ScriptedAnswer } from "@/network/scripted_adapter";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { SpUtil } from "@/utils/sp_util";
@@ -24,7 +22,13 @@ async function show(onTap = jest.fn()) {
   const tree = () => (
     <StrictMode>
       <Profiler id="records" onRender={() => commits++}>
-        <CustomRecords projectId="38" appClient="100022" textStyle={{ color: "#999999" }} onTap={onTap} />
+        <CustomRecords
+          baseUrl="http://biz.test/business/"
+          projectId="38"
+          appClient="100022"
+          textStyle={{ color: "#999999" }}
+          onTap={onTap}
+        />
       </Profiler>
     </StrictMode>
   );
@@ -40,8 +44,6 @@ beforeEach(async () => {
   SpUtil.resetForTests();
   installFakeDevice({}, { token: "user-token" });
   await SpUtil.getInstance();
-  overrideAppSettings({ businessApiBaseUrl: "http://biz.test/business/" });
-  GlobalConfig.initProjectConfig();
 });
 afterEach(() => {
   axios.defaults.adapter = originalAdapter;

@@ -2,7 +2,6 @@ import { create } from "axios";
 import { useEffect, useRef, useState } from "react";
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from "react-native";
 
-import { GlobalConfig } from "@/config/global_config";
 import { port } from "@/platform/ports";
 
 import type { RecordItem } from "./model/record_item";
@@ -11,12 +10,14 @@ import { ResponseData } from "./model/response_data";
 
 const PATH = "/api/app/getAppExtraInfo";
 
-function recordsUrl(): string {
-  const base = port("net").resolveServiceUrl(GlobalConfig.config.businessApiBaseUrl);
+function recordsUrl(baseUrl: string): string {
+  const base = port("net").resolveServiceUrl(baseUrl);
   return `${base.replace(/\/+$/, "")}/${PATH.replace(/^\/+/, "")}`;
 }
 
 export interface CustomRecordsProps {
+  /** The business API server's base address. */
+  baseUrl: string;
   projectId: string;
   appClient: string;
   textStyle?: StyleProp<TextStyle>;
@@ -24,7 +25,7 @@ export interface CustomRecordsProps {
 }
 
 /** Extra-information lines of the business API, requested once when first shown. */
-export function CustomRecords({ projectId, appClient, textStyle, onTap }: CustomRecordsProps) {
+export function CustomRecords({ baseUrl, projectId, appClient, textStyle, onTap }: CustomRecordsProps) {
   const [client] = useState(() => create({ headers: { "Content-Type": "application/json" } }));
   const [records, setRecords] = useState<readonly RecordItem[]>([]);
   const requested = useRef(false);
@@ -36,7 +37,7 @@ export function CustomRecords({ projectId, appClient, textStyle, onTap }: Custom
       requested.current = true;
       void (async () => {
         try {
-          const response = await client.post<unknown>(recordsUrl(), { projectId, appClient });
+          const response = await client.post<unknown>(recordsUrl(baseUrl), { projectId, appClient });
           const envelope = ResponseData.fromJson(response.data);
           const list = RecordResults.fromJson(envelope.data);
           if (list.length > 0 && mounted.current) setRecords((shown) => [...shown, ...list]);
@@ -48,7 +49,7 @@ export function CustomRecords({ projectId, appClient, textStyle, onTap }: Custom
     return () => {
       mounted.current = false;
     };
-  }, [client, projectId, appClient]);
+  }, [client, baseUrl, projectId, appClient]);
 
   return (
     <View style={styles.column}>

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readOptString } from "@/utils/json_read";
+import { asMap, type JsonMap, readOptString } from "./json";
 
 /** One line of extra information, optionally with a link. */
 export class RecordItem {

@@ -1,4 +1,4 @@
-import { asMap } from "@/utils/json_read";
+import { asMap } from "./json";
 
 import { RecordItem } from "./record_item";
 

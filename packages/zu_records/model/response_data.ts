@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readOptString } from "@/utils/json_read";
+import { asMap, type JsonMap, readOptString } from "./json";
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return "";

@@ -48,6 +48,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
           {logic.versionLine}
         </Text>
         <CustomRecords
+          baseUrl={config.businessApiBaseUrl}
           projectId={config.projectId}
           appClient={config.appClient}
           textStyle={{ ...RECORD_STYLE, fontSize: sp(RECORD_STYLE.fontSize) }}

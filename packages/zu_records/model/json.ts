@@ -1,0 +1,18 @@
+/* The package's own JSON reading: it stands alone, without the app's helpers. */
+
+export type JsonMap = Record<string, unknown>;
+
+export function asMap(value: unknown, what: string): JsonMap {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new TypeError(`"${what}": expected an object, got ${value === null ? "null" : typeof value}`);
+  }
+  return value as JsonMap;
+}
+
+/** Absent or null is undefined; anything but text is a TypeError, never repaired. */
+export function readOptString(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string") throw new TypeError(`"${key}": expected a string, got ${typeof v}`);
+  return v;
+}
