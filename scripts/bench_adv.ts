@@ -1,8 +1,13 @@
-/* Times building a mixed list and one reveal pass, at several list sizes: `npx tsx scripts/bench_adv.ts`. */
+/*
+ * Times building a mixed list and one reveal pass at several list sizes, beside a fixed reference loop run in
+ * turns with them: `NODE_ENV=production npx tsx scripts/bench_adv.ts` (production: the libraries as shipped).
+ */
 import crypto from "node:crypto";
 import Module from "node:module";
 
 import type * as AdvManagerModule from "../src/ad_business/feed_ad/adv_manager";
+
+import { REFERENCE_LOOP, referenceLoop } from "./bench/reference_loop";
 
 // The manager imports React Native for its views; plain Node gets a stand-in without native parts.
 const stubs: Record<string, unknown> = {
@@ -27,7 +32,8 @@ loader._load = function (request: string, ...rest: unknown[]) {
 
 const { AdvManager } = require("../src/ad_business/feed_ad/adv_manager") as typeof AdvManagerModule;
 
-const RUNS = 7;
+// young-generation collections land in about one run in six: the median of many runs steps over them
+const RUNS = 31;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,15 +53,43 @@ function once(count: number): { transform: number; pass: number } {
   return { transform: t1 - t0, pass: t2 - t1 };
 }
 
-for (let i = 0; i < 3; i++) once(10_000); // warm-up
+function reference(): number {
+  const t0 = performance.now();
+  sink += referenceLoop();
+  return performance.now() - t0;
+}
+let sink = 0;
 
-console.log("items    transform (ms)  reveal pass (ms)  total (ms)   median of", RUNS, "runs");
+// warm-up: enough rounds that the engine has optimised both before the first timed one, even on a busy machine
+for (let i = 0; i < 30; i++) {
+  once(10_000);
+  reference();
+}
+
+// the reference loop takes turns with the 10,000-item runs (the size the goal is set for), so both see
+// the same load on the machine and the same heap
+const referenceRuns: number[] = [];
+const rows: { count: number; transform: number; pass: number; total: number }[] = [];
 for (const count of [1_000, 10_000, 100_000]) {
-  const runs = Array.from({ length: RUNS }, () => once(count));
-  const transform = median(runs.map((r) => r.transform));
-  const pass = median(runs.map((r) => r.pass));
-  const total = median(runs.map((r) => r.transform + r.pass));
+  const runs = Array.from({ length: RUNS }, () => {
+    if (count === 10_000) referenceRuns.push(reference());
+    return once(count);
+  });
+  rows.push({
+    count,
+    transform: median(runs.map((r) => r.transform)),
+    pass: median(runs.map((r) => r.pass)),
+    total: median(runs.map((r) => r.transform + r.pass)),
+  });
+}
+const referenceMs = median(referenceRuns);
+
+console.log(`reference loop: ${REFERENCE_LOOP}: ${referenceMs.toFixed(2)} ms (median of ${referenceRuns.length})`);
+console.log(`items    transform (ms)  reveal pass (ms)  total (ms)  total / reference   median of ${RUNS} runs`);
+for (const r of rows) {
   console.log(
-    `${String(count).padEnd(8)} ${transform.toFixed(2).padStart(14)}  ${pass.toFixed(2).padStart(16)}  ${total.toFixed(2).padStart(10)}`,
+    `${String(r.count).padEnd(8)} ${r.transform.toFixed(2).padStart(14)}  ${r.pass.toFixed(2).padStart(16)}  ${r.total.toFixed(2).padStart(10)}  ${(r.total / referenceMs).toFixed(2).padStart(16)}x`,
   );
 }
+// the line scripts/bench.mjs reads
+console.log(`BENCH_ADV ${JSON.stringify({ referenceMs, runs: RUNS, rows, sink: sink > 0 })}`);

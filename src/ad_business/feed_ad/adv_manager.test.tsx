@@ -1,3 +1,4 @@
+import { autorun, reaction } from "mobx";
 import type { ReactElement } from "react";
 import { Text, View } from "react-native";
 
@@ -54,6 +55,50 @@ describe("slot layout", () => {
     manager.setOriginList(range(2));
     manager.transformToAdvList(() => 76);
     expect(layout(manager)).toBe("1 2 ad ad");
+  });
+});
+
+describe("what observers see", () => {
+  it("rebuilds the list's observers on every build and on clearing, with the rows of that build", () => {
+    const manager = new AdvManager<number>(3);
+    const seen: string[] = [];
+    const stop = reaction(
+      () => manager.list,
+      (list) => seen.push(list.map((m) => (isAdvSlot(m) ? "ad" : String(m.data))).join(" ")),
+    );
+    manager.setOriginList(range(4));
+    manager.transformToAdvList(() => 76);
+    manager.setOriginList(range(2));
+    manager.transformToAdvList(() => 76);
+    manager.clearAllData();
+    stop();
+    expect(seen).toEqual(["", "1 2 3 ad 4 ad", "", "1 2 ad ad", ""]);
+  });
+
+  it("tells a view that read a slot's appear value when a pass reveals it, once", () => {
+    // 10 high rows: the second slot is on screen too, below the first one's 340
+    const manager = built(3, 6, 10);
+    const [first, second] = slots(manager);
+    const reads: boolean[][] = [];
+    const stop = autorun(() => reads.push([first.appear, second.appear]));
+    manager.happen();
+    jest.advanceTimersByTime(0);
+    manager.checkAdvertShow({ offset: 0, milliseconds: 0 });
+    jest.advanceTimersByTime(0);
+    stop();
+    expect(reads).toEqual([
+      [false, false],
+      [true, false],
+      [true, true],
+    ]);
+  });
+
+  it("keeps one v4 id per slot from its first read on, different from every other slot's", () => {
+    const ids = slots(built(1, 50)).map((slot) => [slot.adUUID, slot.adUUID]);
+    expect(
+      ids.every(([a, b]) => a === b && /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(a)),
+    ).toBe(true);
+    expect(new Set(ids.map(([a]) => a)).size).toBe(50);
   });
 });
 

@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { createElement, type ReactNode } from "react";
 import { View } from "react-native";
 
 import { h, w } from "@/framework/screen_util";
 
-import { AdvCustomModel, isAdvSlot } from "./adv_custom_model";
+import { AdvCustomModel } from "./adv_custom_model";
 import { AdvStreamController } from "./adv_stream_controller";
 import { AdvStreamWidget } from "./adv_stream_widget";
 
@@ -26,12 +26,12 @@ export class AdvManager<T> {
   /** Bumped whenever the list's observers are notified without the list changing. */
   revision = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  // the same rows as `list`, walked by reveal passes without going through the observable
-  private rows: AdvCustomModel<T>[] = [];
 
   constructor(readonly interval: number) {
     makeObservable(this, {
-      list: observableShallow,
+      // the mixed list is only ever replaced whole, never edited in place: observing the
+      // reference is enough, and spares copying every row into an observable array
+      list: observableRef,
       revision: observable,
       clearAllData: action,
       transformToAdvList: action,
@@ -47,34 +47,28 @@ export class AdvManager<T> {
   clearAllData(): void {
     this.counter = 0;
     this.processedCount = 0;
-    this.rows = [];
     this.list = [];
   }
 
   transformToAdvList(itemHeight: (index: number, item: T) => number): void {
+    const { interval, originList } = this;
+    const count = originList.length;
     const mixed: AdvCustomModel<T>[] = [];
     const slots: AdvCustomModel<T>[] = [];
     this.advList = slots;
-    const appendSlot = () => {
-      const slot = new AdvCustomModel<T>(340, new AdvStreamController());
-      mixed.push(slot);
-      slots.push(slot);
-    };
-    for (let i = this.processedCount; i < this.originList.length; i++) {
-      const item = this.originList[i];
-      const height = itemHeight(i, item);
-      this.counter++;
-      mixed.push(new AdvCustomModel<T>(height, item));
-      if (this.counter === this.interval) {
-        this.counter = 0;
-        appendSlot();
+    let counter = this.counter;
+    for (let i = this.processedCount; i < count; i++) {
+      const item = originList[i];
+      mixed.push(new AdvCustomModel<T>(itemHeight(i, item), item));
+      if (++counter === interval) {
+        counter = 0;
+        appendSlot(mixed, slots);
       }
     }
-    const count = this.originList.length;
-    if (count > 0 && count < this.interval) appendSlot();
+    this.counter = counter;
+    if (count > 0 && count < interval) appendSlot(mixed, slots);
     this.processedCount = count;
-    if (count % this.interval !== 0) appendSlot();
-    this.rows = mixed;
+    if (count % interval !== 0) appendSlot(mixed, slots);
     this.list = mixed;
   }
 
@@ -100,17 +94,22 @@ export class AdvManager<T> {
     if (!this.advList) return;
     const bottomLimit = VISIBLE_BOTTOM - (safeBottom ?? h(100));
     const topLimit = -w(200);
+    const rows = this.list;
     let sum = 0;
-    for (const model of this.rows) {
-      if (!isAdvSlot(model)) {
+    for (let i = 0; i < rows.length; i++) {
+      const model = rows[i];
+      const data = model.data;
+      if (!(data instanceof AdvStreamController)) {
         sum += model.height;
         continue;
       }
-      const slot = model.data;
-      if (slot.appear) sum += slot.height;
+      if (data.isRevealed) {
+        sum += data.height;
+        continue;
+      }
       const p = sum + topHeight - offset;
-      if (!slot.appear && p < bottomLimit && p > topLimit) {
-        slot.reveal();
+      if (p < bottomLimit && p > topLimit) {
+        data.reveal();
         this.notifyList();
         return;
       }
@@ -122,14 +121,11 @@ export class AdvManager<T> {
     if (this.list.length === 0) return createElement(View, { style: { width: 0, height: 0 } });
     const model = this.list[index];
     if (!model) return createElement(View, { style: { width: 0, height: 0 } });
-    if (isAdvSlot(model)) {
-      return createElement(AdvStreamWidget, {
-        key: model.data.adUUID,
-        appear: model.data.appear,
-        controller: model.data,
-      });
+    const data = model.data;
+    if (data instanceof AdvStreamController) {
+      return createElement(AdvStreamWidget, { key: data.adUUID, appear: data.appear, controller: data });
     }
-    return itemBuilder(model.data as T, index);
+    return itemBuilder(data, index);
   }
 
   notifyList(): void {
@@ -140,4 +136,10 @@ export class AdvManager<T> {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
+}
+
+function appendSlot<T>(mixed: AdvCustomModel<T>[], slots: AdvCustomModel<T>[]): void {
+  const slot = new AdvCustomModel<T>(340, new AdvStreamController());
+  mixed.push(slot);
+  slots.push(slot);
 }
