@@ -6,7 +6,7 @@ import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
-import { openPolicyPage } from "@/splash/consent_choice";
+import { openPolicyPage } from "@/widgets/consent_choice";
 import { mColorGreen, scaled, tLevel0, tLevel0Normal, tLevel3Black9, tLevel3Blue } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
 import { LoadAssetImage } from "@/widgets/load_asset_image";

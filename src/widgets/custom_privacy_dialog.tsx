@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
 import { sp, w } from "@/framework/screen_util";
-import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/splash/consent_choice";
+import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlue } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { LoadAssetImage } from "@/widgets/load_asset_image";

@@ -1,8 +1,7 @@
-import { CommonActions } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { GlobalConfig } from "@/config/global_config";
-import { Nav, navigationRef } from "@/framework/nav";
+import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { port } from "@/platform/ports";
 import { UserUtil } from "@/utils/user_util";
@@ -15,18 +14,6 @@ export function openPolicyPage(page: "policy" | "service"): void {
   const config = GlobalConfig.config;
   const url = page === "policy" ? config.privacyPolicyUrl : config.serviceAgreementUrl;
   void Nav.toNamed("/webView", { webUrl: port("net").resolveServiceUrl(url) });
-}
-
-/** Closes the dialog route `key`, even when a web page has been opened above it. */
-function closeDialog(key: string | null): void {
-  if (!key || Nav.topRouteKey === key) {
-    Nav.back();
-    return;
-  }
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (!state || !state.routes.some((r) => r.key === key)) return;
-  const routes = state.routes.filter((r) => r.key !== key);
-  navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
 }
 
 /** The tick box and the two choices shared by both consent dialogs. */
@@ -52,7 +39,8 @@ export function useConsentChoice(onResult: (agreed: boolean) => void) {
     if (accepted.current || declined.current) return;
     accepted.current = true;
     void UserUtil.savePrivacyStatus();
-    closeDialog(routeKey);
+    // by its key: a policy page opened from the dialog may lie above it
+    Nav.removeRoute(routeKey);
     onResult(true);
   }, [routeKey, onResult]);
 
