@@ -1,4 +1,6 @@
 /* Every page that calls the app API, against a server that answers badly over a real socket. */
+import "./loopback_xhr";
+
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
@@ -32,7 +34,10 @@ type Endpoint = "register" | "feedback" | "lights" | "phones";
 /** failed: a request error; refused: an envelope whose code is not 200; accepted: a usable answer. */
 type Outcome = "failed" | "refused" | "accepted";
 
-const FIVE_MB = 5 * 1024 * 1024;
+const MB = 1024 * 1024;
+const FIVE_MB = 5 * MB;
+// 1.35 MB of JSON, 1.8 MB as ciphertext
+const UNDER_CAP_PAD = "填".repeat(450_000);
 const DEVICE_ID = "4b1d7c2e-8f3a-4e6b-9d0c-1a2b3c4d5e6f";
 const FRESH_TOKEN = "fresh-token-from-server";
 const LIGHT = { id: 1, title: "机油压力警示灯", content: "机油压力过低时点亮", url: "http://127.0.0.1:9/oil.png" };
@@ -114,12 +119,24 @@ const ANSWERS: Hostile[] = [
   },
   // valid Base64 whose decryption fails: the whole 5 MB goes through the decrypt and decode steps
   { name: "5 MB of text that is no envelope", answer: () => ({ body: "A".repeat(FIVE_MB) }), outcome: failed },
+  // answers over the 2 MB cap fail before any of them is decrypted or decoded
   {
     name: "a 5 MB envelope",
     answer: (ep) => ({
       body: sealed({ code: 200, msg: "ok", data: { ...(GOOD[ep] as object), pad: "填".repeat(FIVE_MB / 3) } }),
     }),
+    outcome: failed,
+  },
+  {
+    name: "an envelope just under the cap",
+    answer: (ep) => ({ body: sealed({ code: 200, msg: "ok", data: { ...(GOOD[ep] as object), pad: UNDER_CAP_PAD } }) }),
     outcome: () => "accepted",
+  },
+  { name: "a declared 100 MB that never comes", answer: () => ({ declared: 100 * MB, sent: 1024 }), outcome: failed },
+  {
+    name: "100 MB streamed with no declared length",
+    answer: () => ({ stream: 100 * MB, chunk: 64 * 1024, everyMs: 5 }),
+    outcome: failed,
   },
   {
     name: "an error status carrying an envelope",
@@ -206,9 +223,15 @@ async function openPage(name: "/carIndicatorLights" | "/emergencyTelephone" | "/
   await act(() => Nav.toNamed(name));
 }
 
-const requested = (ep: Endpoint, raw: RawAnswer) => {
+const requested = async (ep: Endpoint, raw: RawAnswer) => {
   if ("refused" in raw) expect(server.received).toEqual([]);
   else expect(server.received.map((r) => r.path)).toEqual([PATHS[ep]]);
+  if ("declared" in raw || "stream" in raw) {
+    // the app hangs up soon after the cap, without waiting for the rest or the time-out
+    await waitFor(() => expect(server.deliveries[0]?.hungUp).toBe(true), { timeout: 2000 });
+    expect(server.deliveries[0].ms).toBeLessThan(2000);
+    expect(server.deliveries[0].bytesSent).toBeLessThan(8 * MB);
+  }
 };
 
 /** What the user can see went wrong: nothing raw, only the server's own message. */
@@ -240,7 +263,7 @@ describe("tourist registration at start-up", () => {
     await waitFor(() => expect(sdk.sent("initAdForSplash")).toHaveLength(1));
     sdk.emitWorkFlow("startover");
     await finished(login);
-    requested("register", raw);
+    await requested("register", raw);
 
     const after = stored();
     if (outcome === "accepted") {
@@ -272,7 +295,7 @@ describe("the feedback page", () => {
     fireEvent.changeText(screen.getByTestId("feedback-contact"), "13800138000");
     fireEvent.press(screen.getByTestId("feedback-submit"));
     await finished(submit);
-    requested("feedback", raw);
+    await requested("feedback", raw);
 
     if (outcome === "accepted") {
       expect(toasts).toEqual(["showSuccess:提交成功"]);
@@ -297,7 +320,7 @@ describe("the indicator-light grid", () => {
     const load = jest.spyOn(CarIndicatorLightsLogic.prototype, "getLightsList");
     await openPage("/carIndicatorLights");
     await finished(load);
-    requested("lights", raw);
+    await requested("lights", raw);
 
     expect(screen.getByText("交通指示灯")).toBeTruthy();
     if (outcome === "accepted") expect(screen.getByText(LIGHT.title)).toBeTruthy();
@@ -318,7 +341,7 @@ describe("the emergency telephone page", () => {
     const load = jest.spyOn(EmergencyTelephoneLogic.prototype, "getPhoneList");
     await openPage("/emergencyTelephone");
     await finished(load);
-    requested("phones", raw);
+    await requested("phones", raw);
 
     // the three fixed tiles are there whatever the server said
     for (const tile of ["110", "122", "120"]) expect(screen.getByTestId(`head-phone-${tile}`)).toBeTruthy();

@@ -1,15 +1,14 @@
 /* A misbehaving API server on a real loopback socket, and the app's client pointed at it. */
-import type { AxiosAdapter, AxiosStatic } from "axios";
+import { getAdapter } from "axios";
 import { createCipheriv } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { overrideAppSettings } from "@/config/app_settings";
+import { DEFAULT_MAX_ANSWER_BYTES, overrideAppSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
 import { HttpManager } from "@/network/http_manager";
 
-// the test environment resolves axios's browser build, whose adapters have no sockets here
-const nodeAxios = require("axios/dist/node/axios.cjs") as AxiosStatic;
+import { LoopbackXhr, SilentXhr, installXhr } from "./loopback_xhr";
 
 export const APP_KEY = "Lv7qK2pX9mR4tW1z";
 export const WRONG_KEY = "0123456789abcdef";
@@ -22,7 +21,21 @@ export type RawAnswer =
   /** Sends the status line and part of a body, then drops the connection. */
   | { reset: true }
   /** Nothing listens on the port. */
-  | { refused: true };
+  | { refused: true }
+  /** Declares a Content-Length of `declared` bytes, sends `sent` of them, then holds the connection open. */
+  | { declared: number; sent: number }
+  /** Text with no declared length, `chunk` bytes every `everyMs` up to `bytes`, while the client listens. */
+  | { stream: number; chunk: number; everyMs: number };
+
+/** How much of an answer went out before it ended or the client hung up. */
+export interface Delivery {
+  path: string;
+  bytesSent: number;
+  /** The client closed the connection before the answer was complete. */
+  hungUp: boolean;
+  /** From the status line to the end of the answer or the hang-up. */
+  ms: number;
+}
 
 export interface ReceivedRequest {
   method: string;
@@ -41,6 +54,7 @@ export const sealed = (json: unknown, key = APP_KEY) => encryptWith(JSON.stringi
 
 export class HostileServer {
   readonly received: ReceivedRequest[] = [];
+  readonly deliveries: Delivery[] = [];
   answer: (request: ReceivedRequest) => RawAnswer = () => ({ body: sealed({ code: 200, msg: "ok" }) });
   private server: http.Server | null = null;
   private port = 0;
@@ -65,12 +79,47 @@ export class HostileServer {
           setTimeout(() => res.destroy(), 5);
           return;
         }
+        if ("declared" in answer || "stream" in answer) {
+          this.deliver(request.path, res, answer);
+          return;
+        }
         res.writeHead(answer.status ?? 200, { "content-type": answer.type ?? "text/plain; charset=utf-8" });
         res.end(answer.body);
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
     this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  private deliver(
+    path: string,
+    res: http.ServerResponse,
+    answer: { declared: number; sent: number } | { stream: number; chunk: number; everyMs: number },
+  ) {
+    const start = Date.now();
+    const delivery: Delivery = { path, bytesSent: 0, hungUp: false, ms: 0 };
+    this.deliveries.push(delivery);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    res.on("close", () => {
+      clearInterval(timer);
+      delivery.hungUp = !res.writableFinished;
+      delivery.ms = Date.now() - start;
+    });
+    const send = (bytes: number) => {
+      res.write("A".repeat(bytes));
+      delivery.bytesSent += bytes;
+    };
+    if ("declared" in answer) {
+      res.writeHead(200, { "content-type": "text/plain", "content-length": String(answer.declared) });
+      send(answer.sent);
+      return;
+    }
+    res.writeHead(200, { "content-type": "text/plain" });
+    timer = setInterval(() => {
+      const left = answer.stream - delivery.bytesSent;
+      if (left <= 0) res.end();
+      else send(Math.min(answer.chunk, left));
+    }, answer.everyMs);
   }
 
   get url(): string {
@@ -96,18 +145,35 @@ export async function closedPortUrl(): Promise<string> {
 }
 
 /**
- * Rebuilds the app's one HTTP client for `origin` with real sockets. `timeoutMs` shortens the
- * client's 15 s time-out so that a hanging server can be tested in real time.
+ * Rebuilds the app's one HTTP client for `origin`, on its own adapters over an XMLHttpRequest with
+ * real sockets. `timeoutMs` shortens the client's 15 s time-out so that a hanging server can be
+ * tested in real time; `progress: false` gives it an XHR that reports no download progress.
  */
 export function pointClientAt(
   origin: string,
-  { timeoutMs, aesKey = APP_KEY, aesIv = aesKey }: { timeoutMs?: number; aesKey?: string; aesIv?: string } = {},
+  {
+    timeoutMs,
+    aesKey = APP_KEY,
+    aesIv = aesKey,
+    maxAnswerBytes,
+    progress = true,
+  }: { timeoutMs?: number; aesKey?: string; aesIv?: string; maxAnswerBytes?: number; progress?: boolean } = {},
 ) {
-  overrideAppSettings({ apiBaseUrl: `${origin}/api/`, aesKey, aesIv });
+  try {
+    getAdapter("xhr");
+  } catch {
+    throw new Error('axios was loaded before an XMLHttpRequest existed: import "./loopback_xhr" first');
+  }
+  installXhr(progress ? LoopbackXhr : SilentXhr);
+  overrideAppSettings({
+    apiBaseUrl: `${origin}/api/`,
+    aesKey,
+    aesIv,
+    maxAnswerBytes: maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
+  });
   GlobalConfig.initProjectConfig();
   HttpManager.resetForTests();
   const client = HttpManager.sharedInstance().client;
-  client.defaults.adapter = nodeAxios.getAdapter("http") as AxiosAdapter;
   if (timeoutMs !== undefined) client.defaults.timeout = timeoutMs;
   return client;
 }

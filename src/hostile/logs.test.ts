@@ -1,4 +1,6 @@
 /* Registration and feedback with every log line captured: the token never shows. */
+import "./loopback_xhr";
+
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";

@@ -1,3 +1,4 @@
+import { appSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
 import { port } from "@/platform/ports";
 
@@ -5,5 +6,9 @@ export const Api = {
   /** The app API's base URL as this device reaches it; ends with "/". */
   get baseUrl(): string {
     return port("net").resolveServiceUrl(GlobalConfig.config.baseUrl);
+  },
+  /** Larger answers fail as a transport error. */
+  get maxAnswerBytes(): number {
+    return appSettings().maxAnswerBytes;
   },
 };
