@@ -2,7 +2,7 @@
 import http from "node:http";
 import net from "node:net";
 
-import { appBody, COMMON, decrypt, encrypt, type TestServer, testServer } from "./testing/http";
+import { aesIv, aesKey, appBody, COMMON, decrypt, encrypt, type TestServer, testServer } from "./testing/http";
 
 let t: TestServer;
 let port: number;
@@ -352,6 +352,185 @@ describe("stalled clients", () => {
       expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
     } finally {
       await capped.stop();
+    }
+  });
+});
+
+describe("text that is not what it seems", () => {
+  const INVALID = { code: 400, msg: "参数包含无效字符", data: null };
+  const lone = (key: string, value: string) => JSON.stringify({ ...COMMON, [key]: value, intro: encrypt("x") });
+
+  it.each<[string, string]>([
+    ["a lone high surrogate in the device id", lone("deviceId", "dev\ud800ice")],
+    ["a lone low surrogate in the model", lone("model", "Pixel \udc007")],
+    ["a lone surrogate in the app client", lone("appClient", "\udbff")],
+    ["a lone surrogate in the channel", lone("channel", "00\ud8001")],
+    ["a lone surrogate in the version", lone("version", "1.0\udfff")],
+    ["a NUL in the device id", lone("deviceId", "dev\u0000ice")],
+    ["a line break in the model", lone("model", "Pixel\n7")],
+    [
+      "an intro encrypted from the UTF-8 bytes of a lone surrogate",
+      JSON.stringify({
+        ...COMMON,
+        intro: (() => {
+          const { createCipheriv } = require("node:crypto") as typeof import("node:crypto");
+          const c = createCipheriv("aes-128-cbc", Buffer.from(aesKey()), Buffer.from(aesIv()));
+          return Buffer.concat([c.update(Buffer.from([0x61, 0xed, 0xa0, 0x80])), c.final()]).toString("base64");
+        })(),
+      }),
+    ],
+  ])("%s is refused with its own envelope and nothing is stored", async (_name, body) => {
+    const before = rows();
+    const reply = await post(FEEDBACK, body);
+    expect([reply.status, envelopeOf(reply)]).toEqual([200, INVALID]);
+    expect(rows()).toEqual(before);
+  });
+
+  it("a business API id with a lone surrogate is refused the same way", async () => {
+    const reply = await post(
+      "/business/api/app/getAppExtraInfo",
+      JSON.stringify({ projectId: "38\ud800", appClient: "100022" }),
+    );
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([200, INVALID]);
+  });
+
+  it.each<[string, string]>([
+    ["zero-width spaces", "\u200b\u200b\u200b"],
+    ["direction marks", "\u200e\u200f\u202a\u202c"],
+    ["NUL characters", "\u0000\u0000"],
+    ["a byte-order mark and an ideographic space", "\ufeff\u3000"],
+    ["word joiners, soft hyphens and a Hangul filler", "\u2060\u00ad\u3164 \u2060"],
+  ])("a feedback text of only %s counts as empty", async (_name, intro) => {
+    const before = rows();
+    const reply = await post(FEEDBACK, appBody({ intro }));
+    expect(envelopeOf(reply)).toEqual({ code: 400, msg: "问题描述不能为空", data: null });
+    expect(rows()).toEqual(before);
+  });
+
+  it("a device id of only zero-width spaces counts as missing", async () => {
+    const reply = await post(FEEDBACK, appBody({ intro: "x" }, { ...COMMON, deviceId: "\u200b\u200b" }));
+    expect(envelopeOf(reply)).toEqual({ code: 400, msg: "参数错误", data: null });
+  });
+
+  it("a contact of only invisible characters is stored as no contact, the text as written", async () => {
+    const intro = "仪表盘\u200b报警";
+    const reply = await post(FEEDBACK, appBody({ intro, mobile: "\u200b\u200e " }));
+    expect(envelopeOf(reply).code).toBe(200);
+    const id = (envelopeOf(reply).data as { id: number }).id;
+    expect(t.server.db.prepare("SELECT intro, mobile FROM feedback WHERE id = ?").get(id)).toEqual({
+      intro,
+      mobile: null,
+    });
+  });
+});
+
+describe("request encodings", () => {
+  const utf16 = (text: string) => Buffer.from(`\ufeff${text}`, "utf16le");
+
+  it.each<[string, string, string | Buffer, number]>([
+    ["UTF-16", "application/json; charset=utf-16", utf16(appBody({ intro: "编码" })), 415],
+    ["Latin-1", "application/json; charset=ISO-8859-1", appBody({ intro: "编码" }), 415],
+    ["a quoted latin1", 'application/json; charset="latin1"', appBody({ intro: "编码" }), 415],
+    ["an empty charset", "application/json; charset=", appBody({ intro: "编码" }), 415],
+    ["UTF-8", "application/json; charset=UTF-8", appBody({ intro: "编码" }), 200],
+    ["utf8 without a space or dash", "application/json;charset=utf8", appBody({ intro: "编码" }), 200],
+    ["no charset", "application/json", appBody({ intro: "编码" }), 200],
+  ])("a body declared as %s", async (_name, type, body, status) => {
+    const before = rows().feedback;
+    const reply = await post(FEEDBACK, body, { "content-type": type });
+    expect(reply.status).toBe(status);
+    if (status === 415) {
+      expect(envelopeOf(reply)).toEqual({ code: 415, msg: "请求编码须为UTF-8", data: null });
+      expect(rows().feedback).toBe(before);
+    } else {
+      expect(envelopeOf(reply).code).toBe(200);
+      expect(rows().feedback).toBe(before + 1);
+    }
+  });
+
+  it("the business API refuses another charset with a plain envelope", async () => {
+    const reply = await post(
+      "/business/api/app/getAppExtraInfo",
+      Buffer.from(JSON.stringify({ projectId: "38", appClient: "100022" }), "latin1"),
+      { "content-type": "application/json; charset=latin1" },
+    );
+    expect([reply.status, JSON.parse(reply.text)]).toEqual([415, { code: 415, msg: "请求编码须为UTF-8", data: null }]);
+  });
+});
+
+describe("every API path answers with its envelope", () => {
+  const NOT_FOUND = { code: 404, msg: "接口不存在", data: null };
+  it.each<[string, string, boolean]>([
+    ["GET", "/api", true],
+    ["GET", "/api/", true],
+    ["POST", "/api", true],
+    ["POST", "/api/", true],
+    ["GET", "/business", false],
+    ["POST", "/business/", false],
+    ["PUT", "/business/api/app", false],
+  ])("%s %s", async (method, route, wrapped) => {
+    const reply = await post(route, method === "GET" ? "" : "{}", {}, port, method);
+    expect(reply.status).toBe(404);
+    expect(wrapped ? envelopeOf(reply) : JSON.parse(reply.text)).toEqual(NOT_FOUND);
+  });
+});
+
+describe("quotas", () => {
+  const REGISTER = "/api/login/doRegisterTourist";
+  const TOO_MANY = { code: 429, msg: "请求过于频繁，请稍后再试", data: null };
+
+  async function limited(limits: Record<string, number>) {
+    const server = await testServer({ limits: { rateWindowMs: 60_000, ...limits } });
+    return { server, to: Number(new URL(server.server.url).port) };
+  }
+  const accounts = (s: TestServer) =>
+    (s.server.db.prepare("SELECT count(*) AS n FROM accounts").get() as { n: number }).n;
+
+  it("a client over its address quota gets 429 envelopes on both APIs, stores nothing more, and pages still load", async () => {
+    const { server, to } = await limited({ ratePerAddress: 5 });
+    try {
+      const replies = await Promise.all(Array.from({ length: 8 }, () => post(REGISTER, appBody(), {}, to)));
+      const codes = replies.map((r) => envelopeOf(r).code).sort();
+      expect(codes).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+      const refused = replies.find((r) => r.status === 429)!;
+      expect(envelopeOf(refused)).toEqual(TOO_MANY);
+      expect(accounts(server)).toBe(5);
+      const business = await post(
+        "/business/api/app/getAppExtraInfo",
+        JSON.stringify({ projectId: "38", appClient: "100022" }),
+        {},
+        to,
+      );
+      expect([business.status, JSON.parse(business.text)]).toEqual([429, TOO_MANY]);
+      const page = await post("/policy", "", {}, to, "GET");
+      expect(page.status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("a token over its quota is refused while other tokens and tokenless requests go on", async () => {
+    const { server, to } = await limited({ ratePerAddress: 1000, ratePerToken: 3 });
+    try {
+      const send = (token?: string) =>
+        post(FEEDBACK, appBody({ intro: "配额" }), token ? { token } : {}, to).then((r) => envelopeOf(r).code);
+      const greedy = await Promise.all(Array.from({ length: 5 }, () => send("greedy-token")));
+      expect(greedy.sort()).toEqual([200, 200, 200, 429, 429]);
+      expect(await Promise.all([send("other-token"), send(), send()])).toEqual([200, 200, 200]);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("the quota comes back after its window", async () => {
+    const { server, to } = await limited({ ratePerAddress: 2, rateWindowMs: 400 });
+    try {
+      const code = () => post(REGISTER, appBody(), {}, to).then((r) => envelopeOf(r).code);
+      expect([await code(), await code(), await code()]).toEqual([200, 200, 429]);
+      await new Promise((r) => setTimeout(r, 450));
+      expect(await code()).toBe(200);
+    } finally {
+      await server.stop();
     }
   });
 });

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
@@ -16,6 +17,10 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webRoot, "_expo"), { recursive: true });
   fs.writeFileSync(path.join(webRoot, "index.html"), "<!doctype html><title>Lanevo</title>");
   fs.writeFileSync(path.join(webRoot, "_expo", "app.js"), "console.log(1)");
+  fs.mkdirSync(path.join(webRoot, "assets"), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, "_expo", `index-${"4ca253bb5bb6361c84ae8d43a4dbe81f"}.js`), "console.log(2)");
+  fs.writeFileSync(path.join(webRoot, "assets", "close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png"), "png");
+  fs.writeFileSync(path.join(webRoot, "metadata.json"), "{}");
   fs.writeFileSync(path.join(dir, "secret.txt"), "outside the build");
   t = await testServer({ webRoot });
   base = t.server.url;
@@ -129,5 +134,204 @@ describe("pages and the browser build", () => {
     const answer = await send(base, "GET", route);
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.text)).toEqual({ code: 400, msg: "参数错误", data: null });
+  });
+});
+
+/** A Content-Security-Policy header as directive → sources. */
+function policyOf(header: string | string[] | undefined): Record<string, string[]> {
+  const text = Array.isArray(header) ? header.join(";") : (header ?? "");
+  return Object.fromEntries(
+    text
+      .split(";")
+      .map((d) => d.trim().split(/\s+/))
+      .filter((parts) => parts[0] !== "")
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+function headersOf(route: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+    http
+      .get(new URL(route, base), { headers }, (res) => {
+        res.resume();
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      })
+      .on("error", reject);
+  });
+}
+
+describe("security and cache headers", () => {
+  it.each(["/", "/emergencyTelephone", "/_expo/app.js"])("%s carries the app's policy", async (route) => {
+    const { headers } = await headersOf(route);
+    const policy = policyOf(headers["content-security-policy"]);
+    expect(policy["script-src"]).toEqual(["'self'"]);
+    expect(policy["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy["default-src"]).toEqual(["'self'"]);
+    expect(policy["object-src"]).toEqual(["'none'"]);
+    expect(policy["frame-src"]).toEqual(["http:", "https:"]);
+    expect(policy["frame-ancestors"]).toEqual(["'self'"]);
+    // plain http on a LAN must keep working
+    expect(policy["upgrade-insecure-requests"]).toBeUndefined();
+    expect(headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "x-frame-options": "SAMEORIGIN",
+    });
+    expect(headers["strict-transport-security"]).toBeUndefined();
+  });
+
+  it.each([
+    ["/policy", "/policy?appId=820&aliasCode=006"],
+    ["a linked page", "/pages/about"],
+    ["a missing page", "/pages/nope"],
+  ])("%s may be framed only by the app's own origin and loads nothing", async (_name, route) => {
+    const { headers } = await headersOf(route);
+    const policy = policyOf(headers["content-security-policy"]);
+    expect(policy).toMatchObject({
+      "default-src": ["'none'"],
+      "style-src": ["'unsafe-inline'"],
+      "frame-ancestors": ["'self'"],
+    });
+    expect(policy["script-src"]).toBeUndefined();
+    expect(headers["x-frame-options"]).toBe("SAMEORIGIN");
+  });
+
+  it.each([
+    ["index.html", "/", "no-cache"],
+    ["a client-side route", "/emergencyTelephone", "no-cache"],
+    ["the hashed bundle", "/_expo/index-4ca253bb5bb6361c84ae8d43a4dbe81f.js", "public, max-age=31536000, immutable"],
+    [
+      "a hashed picture",
+      "/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png",
+      "public, max-age=31536000, immutable",
+    ],
+    ["a file without a hash", "/metadata.json", "no-cache"],
+    ["a file without a hash in a bundle folder", "/_expo/app.js", "no-cache"],
+  ])("%s gets its cache rule", async (_name, route, cacheControl) => {
+    const { status, headers } = await headersOf(route);
+    expect([status, headers["cache-control"]]).toEqual([200, cacheControl]);
+  });
+
+  it("answers 304 to a browser that already holds the current index.html", async () => {
+    const first = await headersOf("/");
+    expect(first.headers.etag).toBeTruthy();
+    expect((await headersOf("/", { "if-none-match": first.headers.etag as string })).status).toBe(304);
+    expect((await headersOf("/", { "if-none-match": 'W/"other"' })).status).toBe(200);
+  });
+
+  it("API answers are not sniffed either", async () => {
+    const answer = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      const req = http.request(new URL("/api/phoneList", base), { method: "POST" }, (res) => {
+        res.resume();
+        resolve(res.headers);
+      });
+      req.on("error", reject);
+      req.setHeader("content-type", "application/json");
+      req.end(appBody());
+    });
+    expect(answer["x-content-type-options"]).toBe("nosniff");
+  });
+});
+
+describe("public origin", () => {
+  const PUBLIC = "https://lanevo.example.com";
+  let behindCache: TestServer;
+
+  beforeAll(async () => {
+    behindCache = await testServer({ webRoot, publicOrigin: PUBLIC });
+  });
+  afterAll(async () => {
+    await behindCache.stop();
+  });
+
+  it("builds every picture and record link on it, whatever Host the request claims", async () => {
+    const forged = { host: "evil.example" };
+    const lightsAnswer = await send(behindCache.server.url, "POST", "/api/lightsList", appBody(), forged);
+    const { list } = JSON.parse(decrypt(lightsAnswer.text)).data as { list: { url: string }[] };
+    expect(list.filter((l) => !l.url.startsWith(`${PUBLIC}/static/lights/`))).toEqual([]);
+    const records = await send(
+      behindCache.server.url,
+      "POST",
+      "/business/api/app/getAppExtraInfo",
+      JSON.stringify({ projectId: "38", appClient: "100022" }),
+      forged,
+    );
+    const links = (JSON.parse(records.text).data.list as { link?: string }[]).flatMap((r) => (r.link ? [r.link] : []));
+    expect(links.length).toBeGreaterThan(0);
+    expect(links.filter((l) => !l.startsWith(`${PUBLIC}/`))).toEqual([]);
+  });
+
+  it("lets the browser build load pictures from it", async () => {
+    const { headers } = await new Promise<{ headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+      http.get(`${behindCache.server.url}/`, (res) => (res.resume(), resolve(res))).on("error", reject);
+    });
+    expect(policyOf(headers["content-security-policy"])["img-src"]).toContain(PUBLIC);
+  });
+
+  it.each(["https://lanevo.example.com/app", "ftp://lanevo.example.com", "lanevo.example.com", "https://"])(
+    "refuses %s at start",
+    async (origin) => {
+      await expect(testServer({ webRoot, publicOrigin: origin })).rejects.toThrow(/LANEVO_PUBLIC_ORIGIN/);
+    },
+  );
+});
+
+describe("the operator's contact details", () => {
+  const extraInfo = async (server: TestServer) => {
+    const answer = await send(
+      server.server.url,
+      "POST",
+      "/business/api/app/getAppExtraInfo",
+      JSON.stringify({ projectId: "38", appClient: "100022" }),
+    );
+    return JSON.parse(answer.text).data.list as { label: string; value: string; link?: string }[];
+  };
+
+  it("come from the settings into the records, the about page and the policy pages", async () => {
+    const contact = { email: "help@<lanevo>.cn", serviceHours: "每天 8:00-20:00", icpRecord: "京ICP备12345678号-1A" };
+    const operator = await testServer({ webRoot, contact });
+    try {
+      const records = await extraInfo(operator);
+      expect(records).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ label: "客服邮箱：", value: contact.email }),
+          expect.objectContaining({ label: "工作时间：", value: contact.serviceHours }),
+          { type: "link", label: "ICP备案号：", value: contact.icpRecord, link: "https://beian.miit.gov.cn/" },
+        ]),
+      );
+      for (const route of ["/pages/about", "/policy", "/service"]) {
+        const page = await send(operator.server.url, "GET", route);
+        // escaped: a setting never becomes markup
+        expect([route, page.text.includes("help@&lt;lanevo&gt;.cn")]).toEqual([route, true]);
+        expect(page.text).not.toContain("<lanevo>");
+      }
+    } finally {
+      await operator.stop();
+    }
+  });
+
+  it("default to a contact line and no made-up filing number", async () => {
+    const records = await extraInfo(t);
+    expect(records.find((r) => r.label === "客服邮箱：")?.value).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+    expect(records.find((r) => r.label === "工作时间：")?.value).toBeTruthy();
+    expect(records.some((r) => r.label.includes("备案"))).toBe(false);
+  });
+});
+
+describe("health check", () => {
+  it("answers 200 while the database answers and 503 once it does not", async () => {
+    const server = await testServer({ webRoot });
+    try {
+      const healthy = await send(server.server.url, "GET", "/healthz");
+      expect([healthy.status, JSON.parse(healthy.text)]).toEqual([
+        200,
+        { code: 200, msg: "ok", data: { database: "ok" } },
+      ]);
+      server.server.db.close();
+      const broken = await send(server.server.url, "GET", "/healthz");
+      expect([broken.status, JSON.parse(broken.text)]).toEqual([503, { code: 503, msg: "数据库不可用", data: null }]);
+    } finally {
+      await server.stop();
+    }
   });
 });

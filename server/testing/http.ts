@@ -93,6 +93,9 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     plainJson: false,
     logLevel: "silent",
     ...options,
+  }).catch((e: unknown) => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw e;
   });
   return {
     server,
