@@ -1,4 +1,5 @@
 /* Hostile clients over real sockets: malformed bodies, stalls, aborts, odd headers, crowds. */
+import { createCipheriv } from "node:crypto";
 import http from "node:http";
 import net from "node:net";
 
@@ -356,6 +357,12 @@ describe("stalled clients", () => {
   });
 });
 
+/** Ciphertext of raw bytes, which need not be UTF-8. */
+function encryptBytes(bytes: Buffer): string {
+  const c = createCipheriv("aes-128-cbc", Buffer.from(aesKey()), Buffer.from(aesIv()));
+  return Buffer.concat([c.update(bytes), c.final()]).toString("base64");
+}
+
 describe("text that is not what it seems", () => {
   const INVALID = { code: 400, msg: "参数包含无效字符", data: null };
   const lone = (key: string, value: string) => JSON.stringify({ ...COMMON, [key]: value, intro: encrypt("x") });
@@ -372,11 +379,7 @@ describe("text that is not what it seems", () => {
       "an intro encrypted from the UTF-8 bytes of a lone surrogate",
       JSON.stringify({
         ...COMMON,
-        intro: (() => {
-          const { createCipheriv } = require("node:crypto") as typeof import("node:crypto");
-          const c = createCipheriv("aes-128-cbc", Buffer.from(aesKey()), Buffer.from(aesIv()));
-          return Buffer.concat([c.update(Buffer.from([0x61, 0xed, 0xa0, 0x80])), c.final()]).toString("base64");
-        })(),
+        intro: encryptBytes(Buffer.from([0x61, 0xed, 0xa0, 0x80])),
       }),
     ],
   ])("%s is refused with its own envelope and nothing is stored", async (_name, body) => {
