@@ -5,7 +5,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import type * as AxiosModule from "axios";
+
 import { FeedbackLogic } from "@/mine/feedback/feedback_logic";
+import type * as LogsModule from "@/network/logs_interceptors";
 import { resetPorts } from "@/platform/ports";
 import { SplashLogic } from "@/splash/splash_logic";
 import { installFakeDevice } from "@/testing/fake_platform";
@@ -112,6 +115,83 @@ describe("against a server that echoes the token back", () => {
       expect(leaks(TOKEN)).toEqual([]);
     } finally {
       await server.stop();
+    }
+  });
+});
+
+describe("log lines are built only when logging is on", () => {
+  type Modules = { axios: typeof AxiosModule; logs: typeof LogsModule; log: { setLogSink: typeof setLogSink } };
+
+  /** The log step's modules as a build with `__DEV__` set so loads them. */
+  function loadBuild(dev: boolean): Modules {
+    const g = globalThis as { __DEV__?: boolean };
+    const was = g.__DEV__;
+    g.__DEV__ = dev;
+    try {
+      let modules: Modules | undefined;
+      jest.isolateModules(() => {
+        modules = {
+          axios: require("axios"),
+          logs: require("@/network/logs_interceptors"),
+          log: require("@/utils/log_util"),
+        };
+      });
+      return modules!;
+    } finally {
+      g.__DEV__ = was;
+    }
+  }
+
+  it.each<[string, boolean]>([
+    ["a debug build", true],
+    ["a release build", false],
+  ])("%s", async (_name, dev) => {
+    const { axios, logs, log } = loadBuild(dev);
+    const written: LogLine[] = [];
+    log.setLogSink((l) => written.push(l));
+    const step = new logs.LogsInterceptors();
+    const token = "0f9e8d7c6b5a49382716a5b4c3d2e1f0";
+    const config = {
+      method: "post",
+      baseURL: "http://127.0.0.1:9/api/",
+      url: "feedback/create",
+      headers: axios.AxiosHeaders.from({ token, "Content-Type": "application/json" }),
+      data: { appClient: "100022", intro: "x".repeat(10_000), nested: { token } },
+    } as Parameters<typeof step.onRequest>[0];
+    const response = { status: 200, statusText: "OK", headers: {}, config, data: { code: 200, data: { token } } };
+    const error = new axios.AxiosError(
+      "Request failed",
+      "ERR_BAD_RESPONSE",
+      config,
+      {},
+      {
+        ...response,
+        status: 500,
+      },
+    );
+
+    const stringify = jest.spyOn(JSON, "stringify");
+    const getUri = jest.spyOn(axios.default, "getUri");
+    const passedOn = step.onRequest(config);
+    const answered = step.onResponse(response);
+    const failed = await step.onError(error).catch((e: unknown) => e);
+    const built = { stringify: stringify.mock.calls.length, getUri: getUri.mock.calls.length };
+    stringify.mockRestore();
+    getUri.mockRestore();
+    log.setLogSink(null);
+
+    // each step passes its object on either way
+    expect([passedOn, answered, failed]).toEqual([config, response, error]);
+    expect(passedOn).toBe(config);
+    expect(failed).toBe(error);
+    if (dev) {
+      expect(built.stringify).toBeGreaterThanOrEqual(3);
+      expect(built.getUri).toBe(1);
+      expect(written).toHaveLength(10);
+      expect(written.filter((l) => l.message.includes(token))).toEqual([]);
+    } else {
+      expect(built).toEqual({ stringify: 0, getUri: 0 });
+      expect(written).toEqual([]);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
 import axios from "axios";
 
-import { appLog } from "@/utils/log_util";
+import { appLog, isLogging } from "@/utils/log_util";
 
 const MASK = "***";
 
@@ -57,9 +57,10 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   }
 }
 
-/** Request, response and error lines for the debug log; never shows a token. */
+/** Request, response and error lines for the debug log; never shows a token. Silent steps when logging is off. */
 export class LogsInterceptors {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (!isLogging()) return config;
     appLog.debug(`请求数据method = ${(config.method ?? "get").toUpperCase()}`);
     appLog.fatal(`请求url = ${fullUrl(config)}`);
     appLog.debug(`请求头headers = ${show(config.headers)}`);
@@ -68,6 +69,7 @@ export class LogsInterceptors {
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (!isLogging()) return response;
     appLog.debug(`响应数据开始code = ${show(response.status)}`);
     appLog.debug(`url = ${response.config?.url ?? ""}`);
     appLog.debug(`响应数据开始data = ${show(response.data)}`);
@@ -75,6 +77,7 @@ export class LogsInterceptors {
   };
 
   onError = (error: unknown): Promise<never> => {
+    if (!isLogging()) return Promise.reject(error);
     const kind = isAxiosError(error) ? (error.code ?? "unknown") : error instanceof Error ? error.name : "unknown";
     const message = error instanceof Error ? error.message : String(error);
     appLog.error(`请求异常:type = ${kind}`);

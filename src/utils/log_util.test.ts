@@ -1,6 +1,11 @@
-import { type appLog, type LogLine, LogUtil, setLogSink } from "./log_util";
+import { type appLog, type isLogging, type LogLine, LogUtil, setLogSink } from "./log_util";
 
-type LogModule = { appLog: typeof appLog; LogUtil: typeof LogUtil; setLogSink: typeof setLogSink };
+type LogModule = {
+  appLog: typeof appLog;
+  LogUtil: typeof LogUtil;
+  setLogSink: typeof setLogSink;
+  isLogging: typeof isLogging;
+};
 
 describe("LogUtil.d", () => {
   let lines: LogLine[];
@@ -36,6 +41,12 @@ describe("LogUtil.d", () => {
         release.LogUtil.d("广告加载完成");
         release.appLog.error("请求异常:type = x");
         expect(seen).toEqual([]);
+        expect(release.isLogging()).toBe(false);
+        // nor does it cut a long message into lines
+        const split = jest.spyOn(Array, "from");
+        release.LogUtil.d("填".repeat(2000));
+        expect(split).not.toHaveBeenCalled();
+        split.mockRestore();
       });
     } finally {
       g.__DEV__ = dev;

@@ -11,6 +11,14 @@ export type LogSink = (line: LogLine) => void;
 
 const PIECE = 800;
 
+// release builds write nothing, so they build no lines either
+const LOGGING = __DEV__;
+
+/** Whether lines are written at all: callers build costly lines (masking, JSON) only when it is true. */
+export function isLogging(): boolean {
+  return LOGGING;
+}
+
 let sink: LogSink | null = null;
 
 /** Sends every written line to `fn` instead of the console (tests, diagnostics); null restores the console. */
@@ -40,7 +48,7 @@ export const appLog = logger.createLogger<transportFunctionType<object>, LogLeve
   transport,
   formatFunc: printLines,
   async: false,
-  enabled: __DEV__,
+  enabled: LOGGING,
 });
 
 function pieces(message: string): string[] {
@@ -54,6 +62,7 @@ function pieces(message: string): string[] {
 export const LogUtil = {
   /** Debug-only; long messages go out in 800-character pieces so the console does not cut them. */
   d(message: string) {
+    if (!LOGGING) return;
     for (const piece of pieces(message)) appLog.debug(piece);
   },
 };
