@@ -116,3 +116,49 @@ test("a scrolled list keeps its place through a size change", async () => {
   assert.equal(await list.evaluate((el) => el.scrollTop), offset);
   await page.context().close();
 });
+
+/** Waits until the element `testId` lies within the visible window of its pager (the page it shows). */
+async function waitForShown(page: Page, testId: string, pagerWindow: string) {
+  await page.waitForFunction(
+    ([id, win]) => {
+      const shown = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const frame = document.querySelector(win)?.getBoundingClientRect();
+      return !!shown && !!frame && shown.width > 0 && shown.left >= frame.left - 1 && shown.right <= frame.right + 1;
+    },
+    [testId, pagerWindow] as const,
+    { timeout: 5000 },
+  );
+}
+
+const PROCESS_WINDOW = '[data-testid="process-pager"]';
+const GUIDE_WINDOW = ':has(> [data-testid="guide-pager"])';
+
+test("pagers keep showing the page they were on through a size change", async () => {
+  const page = await openApp(ctx, "ads=off&adMs=0");
+  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
+  await page.reload();
+
+  // the online handling guide, moved on to its second step
+  await page.getByTestId("guide-card").click({ timeout: 30000 });
+  await page.getByTestId("guide-tile-0").click();
+  await page.getByTestId("process-right").click();
+  await waitForShown(page, "process-step-2", PROCESS_WINDOW);
+  await page.setViewportSize({ width: 750, height: 1624 });
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel)?.getBoundingClientRect().width === 480,
+    PROCESS_WINDOW,
+  );
+  await waitForShown(page, "process-step-2", PROCESS_WINDOW);
+
+  // the insurance guide, on its second section
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.evaluate(() => window.__device!.back());
+  await page.evaluate(() => window.__device!.back());
+  await page.getByText("爱车保障指南", { exact: true }).first().click();
+  await page.getByTestId("guide-tab-1").click();
+  await waitForShown(page, "section-card-1", GUIDE_WINDOW);
+  await page.setViewportSize({ width: 750, height: 1624 });
+  await page.waitForFunction((sel) => document.querySelector(sel)?.getBoundingClientRect().width === 750, GUIDE_WINDOW);
+  await waitForShown(page, "section-card-1", GUIDE_WINDOW);
+  await page.context().close();
+});

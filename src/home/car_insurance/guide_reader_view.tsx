@@ -182,14 +182,14 @@ const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
     });
     return () => logic.attachPager(null);
   }, [logic, position]);
+  const width = ScreenUtil.screenWidth;
+  // after a window size change the selected section starts somewhere else
+  useEffect(() => position.setValue(-logic.selectedIndex * width), [logic, position, width]);
   return (
     <View style={styles.pagerWindow}>
       <Animated.View
         testID="guide-pager"
-        style={[
-          styles.pagerStrip,
-          { width: logic.sections.length * ScreenUtil.screenWidth, transform: [{ translateX: position }] },
-        ]}
+        style={[styles.pagerStrip, { width: logic.sections.length * width, transform: [{ translateX: position }] }]}
       >
         {logic.sections.map((section, page) => (
           <SectionPage key={page} logic={logic} section={section} page={page} />

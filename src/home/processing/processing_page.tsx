@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -49,13 +49,15 @@ const PAGE_WIDTH = () => w(240);
 const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: ProcessingLogic }) {
   const list = useRef<FlatList<string>>(null);
   const pageWidth = PAGE_WIDTH();
-  useEffect(() => {
+  // before the next paint, so no scroll event reads the old offset against the new width
+  useLayoutEffect(() => {
     // timed moves are driven frame by frame here, so they take exactly as long as asked on every platform
-    logic.pageController.attach(
-      { jumpTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }) },
-      pageWidth,
-    );
-    return () => logic.pageController.attach(null);
+    const pager = logic.pageController;
+    pager.attach({ jumpTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }) }, pageWidth);
+    // a new page width (a resized window) keeps the step that was showing
+    const shown = pager.position === null ? 0 : Math.round(pager.position);
+    if (shown > 0) list.current?.scrollToOffset({ offset: shown * pageWidth, animated: false });
+    return () => pager.attach(null);
   }, [logic, pageWidth]);
   const steps = logic.stepTitles;
   const atFirst = logic.currentPage === 0;
