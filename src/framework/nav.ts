@@ -14,6 +14,8 @@ export interface OverlayRouteEntry {
   barrierDismissible: boolean;
   /** Called once when the route leaves the stack, however it left. */
   onRemoved?: () => void;
+  /** Opened by a control of this route: the rest of that double tap must not close it again. */
+  openedFrom?: string;
 }
 
 /** A dialog or sheet on the stack, closed by identity rather than by "whatever is on top". */
@@ -270,7 +272,12 @@ function openOverlay(routeName: string, view: () => ReactNode, options: OverlayO
     // closed before it could be shown, or its opener is covered by now
     if (state !== "pending" || covered(options.from)) return gone();
     state = "open";
-    overlays.set(overlayId, { view, barrierDismissible: options.barrierDismissible ?? true, onRemoved: gone });
+    overlays.set(overlayId, {
+      view,
+      barrierDismissible: options.barrierDismissible ?? true,
+      onRemoved: gone,
+      openedFrom: options.from ?? undefined,
+    });
     navigationRef.dispatch(StackActions.push(routeName, { overlayId }));
   };
   if (navigationRef.isReady()) push();

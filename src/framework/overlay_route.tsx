@@ -1,6 +1,8 @@
+import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Nav, SHEET_ROUTE } from "./nav";
+import { TAP_SHIELD_MS } from "./overlay";
 import { RouteKeyContext } from "./route_scope";
 
 /** A dialog or bottom sheet as a transparent stack entry, with its barrier. */
@@ -16,6 +18,18 @@ export function OverlayRoute({
   close?: () => void;
 }) {
   const entry = Nav.overlayEntry(overlayId);
+  // when a control opened this, the second tap of a double tap on it lands on the barrier: that is
+  // not a tap outside
+  const shownAt = useRef<number | null>(null);
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, []);
+  const onBarrier = () => {
+    if (!entry?.barrierDismissible) return;
+    const shown = shownAt.current;
+    if (entry.openedFrom && (shown === null || Date.now() - shown < TAP_SHIELD_MS)) return;
+    Nav.removeRoute(routeKey);
+  };
   if (!entry) return null;
   const sheet = routeName === SHEET_ROUTE;
   return (
@@ -25,7 +39,7 @@ export function OverlayRoute({
           testID="dialog-barrier"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => entry.barrierDismissible && Nav.removeRoute(routeKey)}
+          onPress={onBarrier}
         />
         <View style={sheet ? styles.sheet : styles.center} pointerEvents="box-none">
           {entry.view()}
