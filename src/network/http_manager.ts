@@ -14,7 +14,7 @@ import { RequestInterceptors } from "./request_interceptors";
 
 const TIMEOUT_MS = 15_000;
 
-/** Bytes of `text` in UTF-8, counted only as far as `limit`. */
+/** Whether `text` takes more than `limit` bytes in UTF-8; counting stops once it does. */
 function utf8Exceeds(text: string, limit: number): boolean {
   if (text.length > limit) return true;
   if (text.length * 3 <= limit) return false;
