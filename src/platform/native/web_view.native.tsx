@@ -9,21 +9,19 @@ type LoadRequest = Parameters<NonNullable<ComponentProps<typeof WebView>["onShou
 
 // the dialler and the mail app take these; a page never shows them itself
 const SYSTEM_ADDRESS = /^(tel|mailto):/i;
-// empty frames a page makes for itself; they hold nothing from outside it
-const INERT_FRAME = /^about:(blank|srcdoc)$/i;
 
 /**
  * Every navigation a page starts (links, redirects, scripts, frames) passes the same http(s) rule
- * as the first address: "intent:", "file:", "javascript:" and the like never load.
+ * as the first address: "intent:", "file:", "javascript:" and the like never load. It answers at
+ * once: Android's web view waits for the answer.
  */
-function shouldLoad(request: LoadRequest): boolean {
-  const { url } = request;
+function shouldLoad({ url }: LoadRequest): boolean {
   if (isWebAddress(url)) return true;
-  if (request.isTopFrame === false) return INERT_FRAME.test(url);
-  if (SYSTEM_ADDRESS.test(url))
+  if (SYSTEM_ADDRESS.test(url)) {
     port("urlLauncher")
       .launch(url)
       .catch(() => false);
+  }
   return false;
 }
 
