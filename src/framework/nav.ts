@@ -164,7 +164,8 @@ export const Nav = {
   from(routeKey: string | null | undefined) {
     const from = routeKey ?? null;
     return {
-      toNamed: <N extends RouteName>(name: N, args?: RouteArgsMap[N]) => Nav.toNamed(name, args, { from }),
+      toNamed: <N extends RouteName>(name: N, args?: RouteArgsMap[N]) =>
+        from === null ? Nav.toNamed(name, args) : Nav.toNamed(name, args, { from }),
       openDialog: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
         Nav.openDialog(view, { ...options, from }),
       openBottomSheet: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { Nav } from "@/framework/nav";
-import { useController } from "@/framework/route_scope";
+import { useController, useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
@@ -18,11 +18,13 @@ function cellWidth(): number {
 }
 
 function LightCell({ item }: { item: CarIndicatorLightsItem }) {
+  // opened on behalf of the tab's route: a second tap once the details cover it opens nothing
+  const routeKey = useRouteKey();
   return (
     <Pressable
       accessibilityRole="button"
       style={{ width: cellWidth(), alignItems: "center" }}
-      onPress={() => void Nav.toNamed("/indicatorLightsDetails", item)}
+      onPress={() => void Nav.from(routeKey).toNamed("/indicatorLightsDetails", item)}
     >
       <LoadImage source={item.url} width={w(48)} height={w(48)} fit="cover" format={ImageFormat.png} />
       <Text style={[styles.cellTitle, { fontSize: sp(14), marginTop: w(4) }]} numberOfLines={1} ellipsizeMode="tail">

@@ -21,6 +21,7 @@ export class SaveLongImageLogic extends AdBaseController {
   private unlockPanel: OverlayHandle | null = null;
   /** One video per tap on "广告解锁", until that video has answered (then it covers the panel). */
   private readonly unlockTap = new OneTap(0);
+  private readonly saveTap = new OneTap(0);
 
   override onInit(): void {
     super.onInit();
@@ -31,10 +32,13 @@ export class SaveLongImageLogic extends AdBaseController {
 
   /** Storage permission first, then an ad unlocks this one save. */
   saveImage(): Promise<void> {
-    return withStoragePermission(
-      "保存图片到本地",
-      () => this.openUnlockPanel(),
-      () => !this.isClosed,
+    // a double tap asks for the permission once and opens one panel
+    return this.saveTap.run(() =>
+      withStoragePermission(
+        "保存图片到本地",
+        () => this.openUnlockPanel(),
+        () => !this.isClosed,
+      ),
     );
   }
 

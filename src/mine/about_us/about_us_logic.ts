@@ -2,7 +2,6 @@ import { computed, makeObservable, observable, runInAction } from "mobx";
 
 import { BaseController } from "@/common/base_controller";
 import { GlobalConfig } from "@/config/global_config";
-import { Nav } from "@/framework/nav";
 import { port } from "@/platform/ports";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 
@@ -46,10 +45,10 @@ export class AboutUsLogic extends BaseController {
   }
 
   openRecordLink(link: string) {
-    void Nav.toNamed("/webView", { webUrl: linkBeforeFragment(link) });
+    void this.toNamed("/webView", { webUrl: linkBeforeFragment(link) });
   }
 
   private openWeb(url: string) {
-    void Nav.toNamed("/webView", { webUrl: port("net").resolveServiceUrl(url) });
+    void this.toNamed("/webView", { webUrl: port("net").resolveServiceUrl(url) });
   }
 }
