@@ -1,6 +1,6 @@
 /* After a window size change every page draws again in place, exactly as it would draw fresh at that size. */
-import { act, render, screen } from "@testing-library/react-native";
-import { Dimensions, StyleSheet, Text } from "react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Dimensions, StyleSheet, Text, View } from "react-native";
 
 import { MyApp } from "@/app";
 import { Config } from "@/common/config";
@@ -9,6 +9,8 @@ import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap } from "@/framework/nav";
+import { TAP_SHIELD_MS } from "@/framework/overlay";
+import { w } from "@/framework/screen_util";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { HttpManager } from "@/network/http_manager";
@@ -24,6 +26,7 @@ import { resetAppState } from "@/testing/page_test_kit";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
 import { WebViewPage } from "@/web_view/web_view_page";
+import { PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
@@ -96,6 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => PopViewAtPosition.dismiss());
   Get.reset();
   EasyLoading.dismiss();
   jest.restoreAllMocks();
@@ -141,18 +145,26 @@ async function compareResize<K extends keyof RouteArgsMap>(
   args: RouteArgsMap[K],
   ready: string,
   prefs: Prefs,
+  then: () => Promise<void> = async () => {},
 ) {
   resizeWindow(750, 1624);
   await freshApp(prefs);
   await open(route, args, ready);
+  await then();
+  // past the tap shield a closing dialog leaves for a moment
+  await settle(TAP_SHIELD_MS + 50);
   const fresh = layout();
   const freshStack = Nav.stack();
+  act(() => PopViewAtPosition.dismiss());
   screen.unmount();
   Get.reset();
 
   resizeWindow(375, 812);
   await freshApp(prefs);
   await open(route, args, ready);
+  await then();
+  // past the tap shield a closing dialog leaves for a moment
+  await settle(TAP_SHIELD_MS + 50);
   const before = layout();
   const mounted = hostNodes().map((n) => n.instance as object);
   expect(Nav.stack()).toEqual(freshStack);
@@ -173,6 +185,18 @@ it.each(ROUTES)(
   (route, args, ready) => compareResize(route, args, ready, { privacy_status: true }),
   60_000,
 );
+
+it("an open pop-up redraws in place with the page beneath it, still below its anchor", async () => {
+  // every View shares the host prototype: the anchor row reports where it lies at the current scale
+  let proto: { measureInWindow: (cb: (...r: number[]) => void) => void } | null = null;
+  render(<View ref={(v) => void (proto ??= Object.getPrototypeOf(v))} />);
+  jest.spyOn(proto!, "measureInWindow").mockImplementation((cb) => cb(w(16), w(300), w(343), w(52)));
+  screen.unmount();
+  await compareResize("/violations", undefined, "立即查询", { privacy_status: true }, async () => {
+    fireEvent.press(screen.getByTestId("car-type-row"));
+    await screen.findByTestId("car-type-popup");
+  });
+}, 60_000);
 
 it("an open dialog redraws in place with the page beneath it", async () => {
   // without stored consent the home tab opens the consent dialog over the main tabs

@@ -1,7 +1,8 @@
-import { createRef, type ReactNode, type RefObject } from "react";
+import { createRef, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Overlay, type OverlayEntry } from "@/framework/overlay";
+import { useScreenRevision } from "@/framework/use_screen_revision";
 
 /** Identifies an anchor view. Attach it with `ref={(v) => key.attach(v)}`: the React lint reads
  *  `ref={key.ref}` as a ref read during render, though React accepts it too. */
@@ -30,7 +31,26 @@ function measure(anchor: GlobalKey): Promise<Rect | null> {
   return new Promise((resolve) => view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
 }
 
-function PopLayer({ bottom, content, onOutside }: { bottom: number; content: () => ReactNode; onOutside: () => void }) {
+interface PopLayerProps {
+  anchor: GlobalKey;
+  anchorBottom: number;
+  content: () => ReactNode;
+  onOutside: () => void;
+}
+
+function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
+  const [bottom, setBottom] = useState(anchorBottom);
+  // after a window size change the anchor sits elsewhere: measure it again
+  const revision = useScreenRevision();
+  const opened = useRef(revision);
+  useEffect(() => {
+    if (revision === opened.current) return;
+    let live = true;
+    void measure(anchor).then((rect) => live && rect && setBottom(rect.y + rect.height));
+    return () => {
+      live = false;
+    };
+  }, [anchor, revision]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
@@ -78,7 +98,9 @@ class PopViewAtPositionImpl {
     if (call !== this.showing || !rect) return;
     this.anchorKey = anchor;
     const bottom = rect.y + rect.height;
-    this.entry = Overlay.insert(() => <PopLayer bottom={bottom} content={content} onOutside={() => this.dismiss()} />);
+    this.entry = Overlay.insert(() => (
+      <PopLayer anchor={anchor} anchorBottom={bottom} content={content} onOutside={() => this.dismiss()} />
+    ));
   }
 
   dismiss(clearKey = true): void {
