@@ -5,7 +5,7 @@ const prettier = require("eslint-config-prettier");
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ["dist/*", "node_modules/*", ".expo/*", "src/gen/*", "android/*"] },
+  { ignores: ["dist/*", "node_modules/*", ".expo/*", "src/gen/assets.ts", "src/gen/data_assets.ts", "android/*"] },
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: {

@@ -159,7 +159,7 @@ export function renderAssets(pictures, tiles = new Map()) {
     HEADER,
     'import type { ImageSourcePropType } from "react-native";',
     "",
-    'import { AssetGenImage } from "@/widgets/asset_gen_image";',
+    'import { AssetGenImage } from "./asset_gen_image";',
     "",
     "/** Every picture under assets/images, by its full path. */",
     "export const AssetImages: Readonly<Record<string, ImageSourcePropType>> = {",

@@ -1,5 +1,9 @@
+import { MethodChannelQuillora } from "./method_channel_quillora";
 import type { AdEventListener, AdEventSubscription, WorkFlowListener } from "./quillora_platform";
 import { QuilloraPlatform } from "./quillora_platform";
+
+// The channel implementation extends the platform class, so the default is named here, not there.
+QuilloraPlatform.setDefault(() => new MethodChannelQuillora());
 
 /** The app's face of the ad plugin; stateless, every call goes to the current platform instance. */
 export class Quillora {

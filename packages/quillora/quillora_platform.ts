@@ -9,18 +9,19 @@ export interface AdEventSubscription {
 }
 
 let current: QuilloraPlatform | null = null;
+let makeDefault: (() => QuilloraPlatform) | null = null;
 
 /** The platform-interface base: the facade forwards every operation to `QuilloraPlatform.instance`. */
 export abstract class QuilloraPlatform {
   static get instance(): QuilloraPlatform {
-    if (!current) {
-      // Required lazily: the channel implementation itself extends this class.
-      const { MethodChannelQuillora } = require("./method_channel_quillora") as {
-        MethodChannelQuillora: new () => QuilloraPlatform;
-      };
-      current = new MethodChannelQuillora();
-    }
+    current ??= makeDefault?.() ?? null;
+    if (!current) throw new Error("no QuilloraPlatform implementation is set");
     return current;
+  }
+
+  /** The implementation made on first use unless one was set; the facade names the channel one. */
+  static setDefault(make: () => QuilloraPlatform) {
+    makeDefault = make;
   }
 
   static set instance(platform: QuilloraPlatform) {

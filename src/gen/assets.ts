@@ -2,7 +2,7 @@
 
 import type { ImageSourcePropType } from "react-native";
 
-import { AssetGenImage } from "@/widgets/asset_gen_image";
+import { AssetGenImage } from "./asset_gen_image";
 
 /** Every picture under assets/images, by its full path. */
 export const AssetImages: Readonly<Record<string, ImageSourcePropType>> = {

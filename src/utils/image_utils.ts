@@ -1,7 +1,7 @@
 import type { ImageResizeMode, ImageSourcePropType } from "react-native";
 
 import { AssetImages } from "@/gen/assets";
-import { AssetGenImage, type BoxFit } from "@/widgets/asset_gen_image";
+import { AssetGenImage, type BoxFit } from "@/gen/asset_gen_image";
 
 export type { BoxFit };
 
