@@ -263,6 +263,13 @@ describe("answers", () => {
     }
   });
 
+  it("are sent only after the commit is on the disk (WAL with synchronous FULL)", () => {
+    expect([
+      t.server.db.pragma("journal_mode", { simple: true }),
+      t.server.db.pragma("synchronous", { simple: true }),
+    ]).toEqual(["wal", 2]);
+  });
+
   it("are AES-wrapped Base64 text by default and plain JSON when asked", async () => {
     const plain = await testServer({ plainJson: true });
     try {

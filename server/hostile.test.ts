@@ -273,7 +273,8 @@ describe("stalled clients", () => {
   let slowPort: number;
 
   beforeAll(async () => {
-    slow = await testServer({ limits: { ...LIMITS, maxConnections: 1000 } });
+    // room for the 300 below and the good client, well inside a 1024-descriptor limit
+    slow = await testServer({ limits: { ...LIMITS, maxConnections: 400 } });
     slowPort = Number(new URL(slow.server.url).port);
   });
   afterAll(async () => {
