@@ -34,7 +34,7 @@ function RouteErrorNotice({ routeKey }: { routeKey: string }) {
     if (left.current) return;
     left.current = true;
     if (!root) {
-      Nav.back();
+      Nav.removeRoute(routeKey);
       return;
     }
     const entry = routeEntry(routeKey);
