@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app and a one-text baseline with the same toolchain into dist/bench-*,
-// then measures both side by side in one run and prints one table.
+// then measures both side by side in one run and prints one table with each goal beside its figure,
+// followed by CPU profiles (cold start, slow page openings) and the bundle's largest modules.
 //   --runs N        repetitions of every timed measurement (default 5, at least 5 counts)
 //   --skip-build    reuse the dist/bench-* folders of an earlier run
+//   --build-only    build the dist/bench-* folders and stop
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -13,6 +15,7 @@ const runsAt = args.indexOf("--runs");
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 if (!Number.isInteger(runs) || runs < 5) throw new Error("--runs takes a whole number of at least 5");
 const skipBuild = args.includes("--skip-build");
+const buildOnly = args.includes("--build-only");
 const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
 
 const out = (...parts) => path.join(root, "dist", ...parts);
@@ -72,11 +75,14 @@ if (!skipBuild) {
   const builds = [];
   for (const platform of ["web", "android"]) {
     fs.rmSync(out(`bench-${platform}`), { recursive: true, force: true });
+    // the web build carries source maps: the bench sizes modules and names profiled functions from them
+    const maps = platform === "web" ? ["--source-maps", "external"] : [];
     const { seconds } = run("npx", [
       "expo",
       "export",
       "--platform",
       platform,
+      ...maps,
       "--output-dir",
       out(`bench-${platform}`),
     ]);
@@ -84,23 +90,35 @@ if (!skipBuild) {
   }
   writeBaselineProject();
   for (const platform of ["web", "android"]) {
+    const maps = platform === "web" ? ["--source-maps", "external"] : [];
     const { seconds } = run(
       "npx",
-      ["expo", "export", "--platform", platform, "--output-dir", out("bench-baseline", platform)],
+      ["expo", "export", "--platform", platform, ...maps, "--output-dir", out("bench-baseline", platform)],
       baselineProject,
     );
     builds.push(`baseline ${platform} ${seconds.toFixed(0)} s`);
   }
   console.log(`built: ${builds.join(", ")}`);
 }
+if (buildOnly) process.exit(0);
 
-// the feed-slot micro-benchmark has its own script; its 10,000-item row joins the table
-const adv = run("npx", ["tsx", "scripts/bench_adv.ts"]).stdout;
-const advRow = adv.split("\n").find((line) => line.startsWith("10000 "));
+// The feed-slot micro-benchmark has its own script; its 10,000-item row and the reference loop join the table.
+// Production libraries, as shipped; a young generation of fixed size, or the figure flips between runs with
+// how far V8 happened to grow it.
+const adv = spawnSync(
+  process.execPath,
+  ["--min-semi-space-size=16", "--import", "tsx", path.join("scripts", "bench_adv.ts")],
+  { cwd: root, env: { ...env, NODE_ENV: "production" }, encoding: "utf8" },
+);
+if (adv.status !== 0) {
+  process.stderr.write(adv.stdout + adv.stderr);
+  throw new Error("scripts/bench_adv.ts failed");
+}
+const advLine = adv.stdout.split("\n").find((line) => line.startsWith("BENCH_ADV "));
 
 const measured = spawnSync(process.execPath, ["--import", "tsx", path.join("scripts", "bench", "measure.ts")], {
   cwd: root,
-  env: { ...env, BENCH_RUNS: String(runs), BENCH_ADV_ROW: advRow ?? "" },
+  env: { ...env, BENCH_RUNS: String(runs), BENCH_ADV: advLine?.slice("BENCH_ADV ".length) ?? "" },
   stdio: "inherit",
 });
 process.exit(measured.status ?? 1);

@@ -13,8 +13,12 @@ import { LIGHTS } from "../../server/content/lights";
 import { ROAD_PHONES } from "../../server/content/phones";
 import { readServerSettings } from "../../server/settings";
 
+import { REFERENCE_LOOP } from "./reference_loop";
+import { installModuleTrace, type ModuleRun } from "./module_trace";
 import { installProbe, type Probe, type ProbeSetup, type Seen, type Target } from "./probe";
-import { kb, mb, median, ms, printTable, type Row, spread, times } from "./stats";
+import { type CpuProfile, merge, startProfile, stopProfile, summarise, type Summary } from "./profile";
+import { moduleTable, packageOf, readMaps, shortSource } from "./source_map";
+import { atMost, kb, mb, median, ms, printTable, type Row, spread, times } from "./stats";
 
 const ROOT = path.join(__dirname, "..", "..");
 const DIST = path.join(ROOT, "dist");
@@ -23,6 +27,29 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const MEMORY_ROUNDS = 10;
 const TENFOLD = 10;
+// profiled separately from the timed runs (the profiler slows what it watches); figures are per run
+const PROFILE_RUNS = 2;
+const TOP = 10;
+const PROFILES = path.join(DIST, "bench-profiles");
+
+/** The issue's goals, each against a figure of the same run. */
+const GOALS = {
+  splashRatio: 1.6,
+  scriptRatio: 2.0,
+  /** (home interactive − the splash's fixed wait) / baseline first frame */
+  homeRatio: 2.5,
+  splashWaitMs: 400,
+  /** tap → content, as a share of the baseline's first frame */
+  openShare: 0.45,
+  /** back → page gone, as a share of the baseline's first frame */
+  backShare: 0.15,
+  gzipRatio: 2.6,
+  hermesRatio: 1.9,
+  /** 10,000 feed items, transform + one pass, as a share of the reference loop */
+  feedShare: 0.4,
+  memoryGrowth: 0.1,
+};
+const x = (n: number) => `${n.toFixed(2)}x`;
 
 type Bench = { __bench: Probe; __device: { back(): void } };
 
@@ -99,15 +126,32 @@ async function tab(page: Page, index: number, ready: Target) {
   await until(page, ready);
 }
 
-/** Tap → the page's content on screen, and back key → the page gone, both in page time. */
-async function tapAndBack(page: Page, entry: Entry): Promise<{ open: number; back: number }> {
+/**
+ * Tap → the page's content on screen, and back key → the page gone, both in page time. With a CDP session
+ * the opening (tap to content) is CPU-profiled; the tap then goes straight to the mouse, so that the
+ * driver's own checks in the page stay out of the profile.
+ */
+async function tapAndBack(
+  page: Page,
+  entry: Entry,
+  profileWith?: CDPSession,
+): Promise<{ open: number; back: number; profile?: CpuProfile }> {
   await page.evaluate((target) => {
     const b = (window as unknown as Bench).__bench;
     b.lastDown = 0;
     b.arm(target);
   }, entry.ready);
-  await entry.tap(page).click();
+  let profile: CpuProfile | undefined;
+  if (profileWith) {
+    const box = await entry.tap(page).boundingBox();
+    if (!box) throw new Error(`${entry.name}: nothing to tap`);
+    await startProfile(profileWith);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  } else {
+    await entry.tap(page).click();
+  }
   const shown: Seen = await page.evaluate(() => (window as unknown as Bench).__bench.armed());
+  if (profileWith) profile = await stopProfile(profileWith);
   const down = await page.evaluate(() => (window as unknown as Bench).__bench.lastDown);
   const back = await page.evaluate(async (target) => {
     const w = window as unknown as Bench;
@@ -118,7 +162,7 @@ async function tapAndBack(page: Page, entry: Entry): Promise<{ open: number; bac
   }, entry.ready);
   // the home page settles (pending ad reveals, timers) before the next tap
   await page.waitForTimeout(150);
-  return { open: shown.frame - down, back };
+  return { open: shown.frame - down, back, profile };
 }
 
 // ---------------------------------------------------------------- servers and data
@@ -193,6 +237,41 @@ interface Cold {
   scriptMs: number;
   bundleLoaded: number;
   requests: { images: number; imageBytes: number; scripts: number; scriptBytes: number };
+}
+
+/** Navigation → home interactive, CPU-profiled (a fresh profile, 4x slowdown, consent stored). */
+async function profiledColdStart(browser: Browser, origin: string): Promise<CpuProfile> {
+  const opened = await freshPage(browser);
+  try {
+    await startProfile(opened.cdp);
+    await opened.page.goto(`${origin}/?ads=off&adMs=0`, { waitUntil: "commit" });
+    await until(opened.page, HOME);
+    return await stopProfile(opened.cdp);
+  } finally {
+    await opened.close();
+  }
+}
+
+interface ModuleTrace {
+  runs: ModuleRun[];
+  /** Page time of the splash's first frame and of home interactive. */
+  splash: number;
+  home: number;
+}
+
+/** Navigation → home interactive with every module factory timed (no profiler: the two would skew each other). */
+async function tracedColdStart(browser: Browser, origin: string): Promise<ModuleTrace> {
+  const opened = await freshPage(browser);
+  try {
+    await opened.page.context().addInitScript({ content: `(${installModuleTrace.toString()})();` });
+    await opened.page.goto(`${origin}/?ads=off&adMs=0`, { waitUntil: "commit" });
+    const splash = await until(opened.page, { testId: "splash-page" });
+    const home = await until(opened.page, HOME);
+    const runs = await opened.page.evaluate(() => (window as unknown as { __moduleRuns: ModuleRun[] }).__moduleRuns);
+    return { runs, splash: splash.seen, home: home.idle };
+  } finally {
+    await opened.close();
+  }
 }
 
 async function coldStart(browser: Browser, origin: string, kind: "app" | "baseline", keep = false) {
@@ -318,8 +397,17 @@ function folderBytes(dir: string): number {
 
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
+interface Profiles {
+  cold: CpuProfile;
+  opens: Map<string, CpuProfile>;
+}
+
 async function main() {
   const rows: Row[] = [];
+  let baseFrame = Number.NaN;
+  let profiles: Profiles | null = null;
+  let trace: ModuleTrace | null = null;
+  const slow: string[] = [];
   const started = Date.now();
   const srv = await servers();
   const browser = await launchChromium();
@@ -334,6 +422,10 @@ async function main() {
       app.push((await coldStart(browser, srv.app.url, "app")).cold);
     }
     const pick = (list: Cold[], key: keyof Omit<Cold, "requests">) => list.map((c) => c[key]);
+    const ratioOf = (key: keyof Omit<Cold, "requests">) => median(pick(app, key)) / median(pick(base, key));
+    // the yardstick of the page goals: the one-text app's first frame in this same run
+    baseFrame = median(pick(base, "mounted"));
+    const homeLessWait = (median(pick(app, "interactive")) - GOALS.splashWaitMs) / baseFrame;
     const g = `cold start, ${CPU_SLOWDOWN}x CPU slowdown, 375 x 812, ads=off adMs=0, consent stored (median of ${RUNS})`;
     rows.push(
       {
@@ -356,6 +448,8 @@ async function main() {
         app: spread(pick(app, "mounted")),
         baseline: spread(pick(base, "mounted")),
         ratio: times(median(pick(app, "mounted")), median(pick(base, "mounted"))),
+        goal: `≤ ${x(GOALS.splashRatio)}`,
+        met: atMost(ratioOf("mounted"), GOALS.splashRatio),
       },
       {
         group: g,
@@ -367,10 +461,21 @@ async function main() {
       },
       {
         group: g,
+        name: `home tab interactive less the fixed ${GOALS.splashWaitMs} ms wait / baseline text`,
+        app: ms(median(pick(app, "interactive")) - GOALS.splashWaitMs),
+        baseline: ms(baseFrame),
+        ratio: x(homeLessWait),
+        goal: `≤ ${x(GOALS.homeRatio)}`,
+        met: atMost(homeLessWait, GOALS.homeRatio),
+      },
+      {
+        group: g,
         name: "JS run until then (CDP ScriptDuration)",
         app: spread(pick(app, "scriptMs")),
         baseline: spread(pick(base, "scriptMs")),
         ratio: times(median(pick(app, "scriptMs")), median(pick(base, "scriptMs"))),
+        goal: `≤ ${x(GOALS.scriptRatio)}`,
+        met: atMost(ratioOf("scriptMs"), GOALS.scriptRatio),
       },
       {
         group: g,
@@ -396,14 +501,49 @@ async function main() {
       await t!.close();
     }
     const ng = `tap on a home entry → its content on screen, and back (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`;
+    const openLimit = GOALS.openShare * baseFrame;
+    const backLimit = GOALS.backShare * baseFrame;
     for (const [name, r] of opens) {
+      const open = median(r.open);
+      if (!atMost(open, openLimit)) slow.push(name);
       rows.push({
         group: ng,
         name,
-        app: `${ms(median(r.open))} / back ${ms(median(r.back))}`,
-        note: `open ${spread(r.open)}`,
+        app: ms(open),
+        ratio: `${(open / baseFrame).toFixed(2)} × baseline frame`,
+        goal: `≤ ${GOALS.openShare} × = ${ms(openLimit)}`,
+        met: atMost(open, openLimit),
+        note: `open ${spread(r.open)}, back ${ms(median(r.back))}`,
       });
     }
+    const backs = [...opens].map(([name, r]) => ({ name, back: median(r.back) })).sort((p, q) => q.back - p.back);
+    const worstBack = backs[0] ?? { name: "", back: Number.NaN };
+    rows.push({
+      group: ng,
+      name: "back from any page (slowest median)",
+      app: ms(worstBack.back),
+      ratio: `${(worstBack.back / baseFrame).toFixed(2)} × baseline frame`,
+      goal: `≤ ${GOALS.backShare} × = ${ms(backLimit)}`,
+      met: backs.length > 0 && backs.every((b) => atMost(b.back, backLimit)),
+      note: worstBack.name,
+    });
+
+    // CPU profiles, apart from the timed runs: the cold start, then every home entry's opening
+    progress(`profiles (${PROFILE_RUNS} cold starts, ${PROFILE_RUNS} rounds of page openings, modules evaluated)`);
+    trace = await tracedColdStart(browser, srv.app.url);
+    const coldProfiles: CpuProfile[] = [];
+    const openProfiles = new Map<string, CpuProfile[]>();
+    for (let i = 0; i < PROFILE_RUNS; i++) {
+      coldProfiles.push(await profiledColdStart(browser, srv.app.url));
+      const { opened: t } = await coldStart(browser, srv.app.url, "app", true);
+      await t!.page.waitForTimeout(500);
+      for (const entry of HOME_ENTRIES) {
+        const { profile } = await tapAndBack(t!.page, entry, t!.cdp);
+        openProfiles.set(entry.name, [...(openProfiles.get(entry.name) ?? []), profile!]);
+      }
+      await t!.close();
+    }
+    profiles = { cold: merge(coldProfiles), opens: new Map([...openProfiles].map(([n, p]) => [n, merge(p)])) };
 
     // ten times the shipped rows
     const lists = {
@@ -477,6 +617,7 @@ async function main() {
       return `${g >= 0 ? "+" : ""}${(g * 100).toFixed(1)} %`;
     };
     const objectGrowth = last.objects / first!.objects - 1;
+    const growthText = `${(GOALS.memoryGrowth * 100).toFixed(0)} %`;
     const mg = `memory after GC: every route opened and closed (${HOME_ENTRIES.length + MINE_ENTRIES.length} routes + 3 tabs), no CPU slowdown`;
     rows.push(
       {
@@ -484,7 +625,9 @@ async function main() {
         name: "app's JS objects (heap snapshot)",
         app: `${mb(first!.objects)} → ${mb(last.objects)}`,
         ratio: pct(last.objects, first!.objects),
-        note: `round 1 → ${MEMORY_ROUNDS}: ${Math.abs(objectGrowth) <= 0.1 ? "within 10 %" : "OVER 10 %"}`,
+        goal: `within ${growthText}`,
+        met: Math.abs(objectGrowth) <= GOALS.memoryGrowth,
+        note: `round 1 → ${MEMORY_ROUNDS}`,
       },
       {
         group: mg,
@@ -519,6 +662,8 @@ async function main() {
       app: kb(appWeb.gzip),
       baseline: kb(baseWeb.gzip),
       ratio: times(appWeb.gzip, baseWeb.gzip),
+      goal: `≤ ${x(GOALS.gzipRatio)}`,
+      met: atMost(appWeb.gzip / baseWeb.gzip, GOALS.gzipRatio),
     },
     {
       group: bg,
@@ -526,6 +671,8 @@ async function main() {
       app: kb(appHbc.bytes),
       baseline: kb(baseHbc.bytes),
       ratio: times(appHbc.bytes, baseHbc.bytes),
+      goal: `≤ ${x(GOALS.hermesRatio)}`,
+      met: atMost(appHbc.bytes / baseHbc.bytes, GOALS.hermesRatio),
     },
     {
       group: bg,
@@ -536,18 +683,188 @@ async function main() {
   );
 
   // feed slots, from scripts/bench_adv.ts
-  const adv = (process.env.BENCH_ADV_ROW ?? "").trim().split(/\s+/);
-  if (adv.length >= 4) {
+  const adv = readAdv();
+  const feed = adv?.rows.find((r) => r.count === 10_000);
+  if (adv && feed) {
+    const share = feed.total / adv.referenceMs;
     rows.push({
-      group: "feed-ad slots (Node, scripts/bench_adv.ts, median of 7)",
+      group: `feed-ad slots (Node, scripts/bench_adv.ts, median of ${adv.runs})`,
       name: "10,000 items: transformToAdvList + one reveal pass",
-      app: `${adv[1]} + ${adv[2]} = ${adv[3]} ms`,
+      app: `${feed.transform.toFixed(2)} + ${feed.pass.toFixed(2)} = ${feed.total.toFixed(2)} ms`,
+      baseline: `${adv.referenceMs.toFixed(2)} ms`,
+      ratio: `${share.toFixed(2)} × reference`,
+      goal: `≤ ${GOALS.feedShare} × reference`,
+      met: atMost(share, GOALS.feedShare),
+      note: `reference: ${REFERENCE_LOOP}`,
     });
   }
 
   printTable(
-    `npm run bench — ${new Date().toISOString().slice(0, 16)} — ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `npm run bench — ${new Date().toISOString().slice(0, 16)} — ${os.cpus().length} × ${os.cpus()[0]?.model ?? "CPU"} — ${((Date.now() - started) / 1000).toFixed(0)} s`,
     rows,
+  );
+
+  // the table is out: a fault in one of the reports below must not cost the others
+  const report = (name: string, print: () => void) => {
+    try {
+      print();
+    } catch (e) {
+      console.log(`\n(${name} could not be printed: ${e instanceof Error ? e.message : String(e)})`);
+    }
+  };
+  if (profiles) report("CPU profiles", () => printProfiles(profiles!, slow));
+  if (trace) report("module evaluation", () => printModuleTrace(trace!));
+  report("bundle sizes", printBundle);
+}
+
+function printModuleTrace(trace: ModuleTrace) {
+  const table = new Map<number, { source: string; bytes: number }>();
+  for (const map of readMaps(path.join(DIST, "bench-web", "_expo")).values()) {
+    for (const [id, m] of moduleTable(map)) table.set(id, m);
+  }
+  if (table.size === 0) return;
+  const byId = new Map(trace.runs.map((r) => [r.id, r]));
+  const sourceOf = (id: number) => table.get(id)?.source ?? `module ${id}`;
+  const bytesOf = (runs: ModuleRun[]) => runs.reduce((n, r) => n + (table.get(r.id)?.bytes ?? 0), 0);
+  const beforeSplash = trace.runs.filter((r) => r.start < trace.splash);
+  const beforeHome = trace.runs.filter((r) => r.start < trace.home);
+  const selfMs = (runs: ModuleRun[]) => runs.reduce((n, r) => n + r.self, 0);
+  const all = [...table.values()].reduce((n, m) => n + m.bytes, 0);
+  console.log(
+    `\nmodules evaluated at start (${CPU_SLOWDOWN}x CPU, one traced cold start; self time includes compiling the factory on first call):`,
+  );
+  console.log(
+    `  before the splash's first frame: ${beforeSplash.length} of ${table.size} modules, ${kb(bytesOf(beforeSplash))} of ${kb(all)}, ${selfMs(beforeSplash).toFixed(0)} ms`,
+  );
+  console.log(
+    `  before home is interactive:      ${beforeHome.length} of ${table.size} modules, ${kb(bytesOf(beforeHome))} of ${kb(all)}, ${selfMs(beforeHome).toFixed(0)} ms`,
+  );
+  console.log(`  top ${TOP} modules by evaluation time before home is interactive:`);
+  for (const r of [...beforeHome].sort((a, b) => b.self - a.self).slice(0, TOP)) {
+    console.log(
+      `  ${fixed(r.self)} ms  ${shortSource(sourceOf(r.id))}${r.start < trace.splash ? "  (before the splash frame)" : ""}`,
+    );
+  }
+  const groups = new Map<string, { n: number; bytes: number; ms: number }>();
+  for (const r of beforeSplash) {
+    const g = packageOf(sourceOf(r.id));
+    const seen = groups.get(g) ?? { n: 0, bytes: 0, ms: 0 };
+    seen.n++;
+    seen.bytes += table.get(r.id)?.bytes ?? 0;
+    seen.ms += r.self;
+    groups.set(g, seen);
+  }
+  console.log(`  evaluated before the splash frame, top ${TOP} packages and app folders by size:`);
+  for (const [g, v] of [...groups].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, TOP)) {
+    console.log(`  ${kb(v.bytes).padStart(7)}  ${String(v.n).padStart(3)} modules  ${fixed(v.ms)} ms  ${g}`);
+  }
+  const never = [...table.keys()].filter((id) => !byId.has(id));
+  console.log(
+    `  never evaluated by then: ${never.length} modules, ${kb(never.reduce((n, id) => n + table.get(id)!.bytes, 0))}`,
+  );
+}
+
+interface AdvFigures {
+  referenceMs: number;
+  runs: number;
+  rows: { count: number; transform: number; pass: number; total: number }[];
+}
+
+function readAdv(): AdvFigures | null {
+  const text = process.env.BENCH_ADV ?? "";
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as AdvFigures;
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------- where the time and the bytes go
+
+const fixed = (n: number, digits = 1) => n.toFixed(digits).padStart(7);
+
+function printSummary(title: string, summary: Summary, runs: number, withModules: boolean) {
+  console.log(`\n${title}`);
+  console.log(
+    `  busy ${(summary.busyMs / runs).toFixed(0)} ms per run (idle ${(summary.idleMs / runs).toFixed(0)} ms), top ${TOP} functions by self time:`,
+  );
+  for (const f of summary.functions.slice(0, TOP)) {
+    console.log(`  ${fixed(f.ms / runs)} ms  ${f.name}  — ${f.where}`);
+  }
+  if (!withModules) return;
+  console.log(`  top ${TOP} modules by self time:`);
+  for (const m of summary.modules.slice(0, TOP)) console.log(`  ${fixed(m.ms / runs)} ms  ${m.where}`);
+  console.log(`  top ${TOP} packages and app folders by self time:`);
+  for (const p of summary.packages.slice(0, TOP)) console.log(`  ${fixed(p.ms / runs)} ms  ${p.group}`);
+}
+
+function printProfiles(profiles: Profiles, slow: string[]) {
+  const maps = readMaps(path.join(DIST, "bench-web", "_expo"));
+  fs.rmSync(PROFILES, { recursive: true, force: true });
+  fs.mkdirSync(PROFILES, { recursive: true });
+  const save = (name: string, profile: CpuProfile) =>
+    fs.writeFileSync(path.join(PROFILES, `${name}.cpuprofile`), JSON.stringify(profile));
+  console.log(
+    `\nCPU profiles (${CPU_SLOWDOWN}x CPU, sampled every 100 µs, ${PROFILE_RUNS} runs each, per run; ` +
+      `${maps.size > 0 ? "names and modules from the web export's source maps" : "no source maps found: bundle positions"}; ` +
+      `saved for DevTools in ${path.relative(ROOT, PROFILES)}/)`,
+  );
+  save("cold-start", profiles.cold);
+  printSummary("cold start: navigation → home tab interactive", summarise(profiles.cold, maps), PROFILE_RUNS, true);
+  [...profiles.opens].forEach(([name, profile], i) => save(`open-${String(i + 1).padStart(2, "0")}`, profile));
+  if (slow.length === 0) console.log("\nevery page opening met its goal: no opening profiles printed");
+  for (const name of slow) {
+    const profile = profiles.opens.get(name);
+    if (profile) printSummary(`opening ${name}: tap → content`, summarise(profile, maps), PROFILE_RUNS, false);
+  }
+}
+
+function printBundle() {
+  const app = readMaps(path.join(DIST, "bench-web", "_expo"));
+  const base = readMaps(path.join(DIST, "bench-baseline", "web", "_expo"));
+  if (app.size === 0) {
+    console.log("\nno web source maps in dist/bench-web: build again without --skip-build for the module sizes");
+    return;
+  }
+  const totals = (maps: typeof app) => {
+    const bytes = new Map<string, number>();
+    const wrapper = new Map<string, number>();
+    for (const map of maps.values()) {
+      const sized = map.bytesPerSource();
+      for (const [k, v] of sized.bytes) bytes.set(k, (bytes.get(k) ?? 0) + v);
+      for (const [k, v] of sized.wrapper) wrapper.set(k, (wrapper.get(k) ?? 0) + v);
+    }
+    const packages = new Map<string, number>();
+    for (const [k, v] of bytes) packages.set(packageOf(k), (packages.get(packageOf(k)) ?? 0) + v);
+    return { bytes, wrapper, packages };
+  };
+  const a = totals(app);
+  const b = totals(base);
+  const sum = (m: Map<string, number>) => [...m.values()].reduce((n, v) => n + v, 0);
+  const top = (m: Map<string, number>) => [...m].sort((p, q) => q[1] - p[1]).slice(0, TOP);
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KB`.padStart(9);
+  console.log(`\nweb bundle by source module (source maps; minified bytes, before gzip): ${kb(sum(a.bytes))} in all`);
+  console.log(`  top ${TOP} modules:`);
+  for (const [source, n] of top(a.bytes)) console.log(`  ${kib(n)}  ${shortSource(source)}`);
+  console.log(`  top ${TOP} packages and app folders (app | the one-text baseline):`);
+  for (const [name, n] of top(a.packages)) console.log(`  ${kib(n)} | ${kib(b.packages.get(name) ?? 0)}  ${name}`);
+  const onlyApp = [...a.packages].filter(([name]) => !b.packages.has(name));
+  console.log(
+    `  in the app and not in the baseline: ${kb(onlyApp.reduce((n, [, v]) => n + v, 0))} in ${onlyApp.length} packages and folders; ` +
+      `module wrappers and inlined import helpers: ${kb(sum(a.wrapper))} over ${a.wrapper.size} modules`,
+  );
+  // the same package name under more than one folder is a duplicate copy in the bundle
+  const copies = new Map<string, string[]>();
+  for (const name of a.packages.keys()) {
+    const last = name.split(" > ").pop()!;
+    copies.set(last, [...(copies.get(last) ?? []), name]);
+  }
+  const dupes = [...copies].filter(([, where]) => where.length > 1);
+  console.log(
+    dupes.length === 0
+      ? "  no package is bundled twice"
+      : `  bundled more than once: ${dupes.map(([n, where]) => `${n} (${where.map((w) => kb(a.packages.get(w) ?? 0)).join(" + ")})`).join(", ")}`,
   );
 }
 
