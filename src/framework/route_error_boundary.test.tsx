@@ -1,6 +1,6 @@
 /* A page that fails to draw is contained in its own route: a calm notice, a way back, the error in the log. */
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Pressable, Text } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
 import { MyApp } from "@/app";
 import { BaseController } from "@/common/base_controller";
@@ -12,6 +12,7 @@ import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { resetAppState } from "@/testing/page_test_kit";
 import { type LogLine, setLogSink } from "@/utils/log_util";
+import { GlobalKey, PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
 const FAULT = "Cannot read properties of undefined (reading 'plate')";
 
@@ -25,9 +26,13 @@ class BrokenLogic extends BaseController {
 
 let failing = false;
 
+function Throws(): never {
+  throw new TypeError(FAULT);
+}
+
 function Broken(): never {
   Get.find(BrokenLogic);
-  throw new TypeError(FAULT);
+  return Throws();
 }
 
 /** Fails to draw while `failing` is set. */
@@ -36,10 +41,17 @@ function Flaky() {
   return <Text>flaky page</Text>;
 }
 
+const anchor = new GlobalKey();
+
 function Start() {
   return (
     <>
       <Text>start page</Text>
+      <View ref={(v) => anchor.attach(v)}>
+        <Pressable onPress={() => void PopViewAtPosition.show(anchor, () => <Throws />)}>
+          <Text>open broken pop-up</Text>
+        </Pressable>
+      </View>
       <Pressable onPress={() => void Nav.toNamed("/broken" as never)}>
         <Text>open broken</Text>
       </Pressable>
@@ -139,6 +151,19 @@ describe("a page that fails to draw", () => {
     expect(Nav.isDialogOpen).toBe(true);
     await act(async () => fireEvent.press(screen.getByText("返回")));
     expect(Nav.stack()).toEqual(["/splash"]);
+    fireEvent.press(screen.getByText("open detail"));
+    expect(await screen.findByText("detail page")).toBeTruthy();
+  });
+
+  it("a failing pop-up closes by itself and leaves the page under it working", async () => {
+    await startApp();
+    const view = anchor.ref.current as unknown as { measureInWindow: (cb: (...r: number[]) => void) => void };
+    view.measureInWindow = (cb) => cb(0, 100, 375, 44);
+    await act(async () => fireEvent.press(screen.getByText("open broken pop-up")));
+    await act(async () => {});
+    expect(PopViewAtPosition.isShowing).toBe(false);
+    expect(logged.filter((l) => l.level === "error" && l.message.includes(FAULT))).toHaveLength(1);
+    expect(screenTexts().join("\n")).not.toContain(FAULT);
     fireEvent.press(screen.getByText("open detail"));
     expect(await screen.findByText("detail page")).toBeTruthy();
   });

@@ -88,3 +88,24 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#FFFFFF" },
 });
+
+/** Keeps a failure while drawing a floating view (a pop-up) inside it: it draws nothing and `onError` runs. */
+export class ContainedView extends Component<
+  { name: string; onError: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    appLog.error(`页面出错 ${this.props.name}\n${errorText(error)}${info.componentStack ?? ""}`);
+    this.props.onError();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}

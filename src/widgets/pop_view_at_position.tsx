@@ -2,6 +2,7 @@ import { createRef, type ReactNode, type RefObject, useEffect, useRef, useState 
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Overlay, type OverlayEntry } from "@/framework/overlay";
+import { ContainedView } from "@/framework/route_error_boundary";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 
 /** Identifies an anchor view. Attach it with `ref={(v) => key.attach(v)}`: the React lint reads
@@ -60,7 +61,10 @@ function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
         onPress={onOutside}
       />
       <View style={[styles.below, { top: bottom }]} pointerEvents="box-none">
-        {content()}
+        {/* a pop-up that fails to draw closes; the page beneath goes on */}
+        <ContainedView name="pop-up" onError={() => queueMicrotask(() => PopViewAtPosition.dismiss())}>
+          {content()}
+        </ContainedView>
         <Pressable testID="pop-outside-below" accessibilityLabel="关闭" style={styles.rest} onPress={onOutside} />
       </View>
     </View>
