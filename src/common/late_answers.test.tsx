@@ -5,6 +5,7 @@ import { Nav, type RouteName } from "@/framework/nav";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseResult } from "@/network/api_response_result";
+import { jsonType } from "@/network/json_type";
 import { installPorts, type PermissionStatus } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
@@ -49,7 +50,13 @@ const cases: Case[] = [
       await openPage(pages, "/feedback" as RouteName, "问题反馈");
       fireEvent.changeText(screen.getByTestId("feedback-content"), "刹车灯不亮");
       await act(async () => fireEvent.press(screen.getByText("提交")));
-      return () => answer.resolve(ApiResponseResult.fromJson({ code: 200, msg: "ok" }, () => null));
+      return () =>
+        answer.resolve(
+          ApiResponseResult.fromJson(
+            { code: 200, msg: "ok" },
+            jsonType("Nothing", () => null),
+          ),
+        );
     },
   ],
   [
