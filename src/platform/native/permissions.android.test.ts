@@ -4,8 +4,9 @@ import { Platform } from "react-native";
 import { nativePermissions } from "./permissions";
 
 const media = jest.mocked(MediaLibrary);
-const granted = { status: "granted", canAskAgain: true, granted: true, expires: "never" } as const;
-const refused = { status: "denied", canAskAgain: true, granted: false, expires: "never" } as const;
+type Answer = MediaLibrary.PermissionResponse;
+const granted = { status: "granted", canAskAgain: true, granted: true, expires: "never" } as Answer;
+const refused = { status: "denied", canAskAgain: true, granted: false, expires: "never" } as Answer;
 
 beforeEach(() => {
   jest.restoreAllMocks();
