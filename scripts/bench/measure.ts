@@ -723,6 +723,15 @@ function printModuleTrace(trace: ModuleTrace) {
     for (const [id, m] of moduleTable(map)) table.set(id, m);
   }
   if (table.size === 0) return;
+  fs.mkdirSync(PROFILES, { recursive: true });
+  fs.writeFileSync(
+    path.join(PROFILES, "module-trace.json"),
+    JSON.stringify(
+      trace.runs.map((r) => ({ ...r, source: table.get(r.id)?.source, bytes: table.get(r.id)?.bytes })),
+      null,
+      1,
+    ),
+  );
   const byId = new Map(trace.runs.map((r) => [r.id, r]));
   const sourceOf = (id: number) => table.get(id)?.source ?? `module ${id}`;
   const bytesOf = (runs: ModuleRun[]) => runs.reduce((n, r) => n + (table.get(r.id)?.bytes ?? 0), 0);
@@ -754,9 +763,30 @@ function printModuleTrace(trace: ModuleTrace) {
     seen.ms += r.self;
     groups.set(g, seen);
   }
-  console.log(`  evaluated before the splash frame, top ${TOP} packages and app folders by size:`);
+  // the chain of requires that first reached a package: which app module pulled it in before the frame
+  const chain = (run: ModuleRun) => {
+    const names: string[] = [];
+    for (let at: ModuleRun | undefined = run; at; at = at.parent === null ? undefined : byId.get(at.parent)) {
+      names.push(shortSource(sourceOf(at.id)));
+      if (names.length > 1 && /^(src|packages)\//.test(names[names.length - 1])) break;
+    }
+    return names.reverse().join(" → ");
+  };
+  console.log(
+    `  evaluated before the splash frame, top ${TOP} packages and app folders by size, and what first pulled each in:`,
+  );
   for (const [g, v] of [...groups].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, TOP)) {
+    const first = beforeSplash.filter((r) => packageOf(sourceOf(r.id)) === g).sort((p, q) => p.start - q.start)[0];
     console.log(`  ${kb(v.bytes).padStart(7)}  ${String(v.n).padStart(3)} modules  ${fixed(v.ms)} ms  ${g}`);
+    if (first && !/^(src|packages)\//.test(g)) console.log(`           first: ${chain(first)}`);
+  }
+  console.log(
+    `  the ${TOP} largest modules evaluated before the splash frame, each with the requires that reached it:`,
+  );
+  for (const r of [...beforeSplash]
+    .sort((p, q) => (table.get(q.id)?.bytes ?? 0) - (table.get(p.id)?.bytes ?? 0))
+    .slice(0, TOP)) {
+    console.log(`  ${kb(table.get(r.id)?.bytes ?? 0).padStart(7)}  ${chain(r)}`);
   }
   const never = [...table.keys()].filter((id) => !byId.has(id));
   console.log(

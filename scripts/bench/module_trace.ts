@@ -4,8 +4,13 @@ export interface ModuleRun {
   id: number;
   /** performance.now() when its factory started. */
   start: number;
-  /** Time in its own factory, including the engine compiling it on first call, less the modules it required. */
+  /**
+   * Wall time in its own factory, including the engine compiling it on first call and any collection that
+   * lands in it, less the modules it required.
+   */
   self: number;
+  /** The module whose factory required this one (null for the entry and the bundle's own top-level calls). */
+  parent: number | null;
 }
 
 /**
@@ -14,19 +19,24 @@ export interface ModuleRun {
  */
 export function installModuleTrace(): void {
   const runs: ModuleRun[] = [];
+  // per running factory: the time its required modules took, and its id
   const stack: number[] = [];
+  const ids: number[] = [];
   let define: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
   const traced = (factory: (...args: unknown[]) => unknown, id: number) =>
     function (this: unknown, ...args: unknown[]) {
       const start = performance.now();
+      const parent = ids.length > 0 ? ids[ids.length - 1] : null;
       stack.push(0);
+      ids.push(id);
       try {
         return factory.apply(this, args);
       } finally {
         const total = performance.now() - start;
         const required = stack.pop() ?? 0;
+        ids.pop();
         if (stack.length > 0) stack[stack.length - 1] += total;
-        runs.push({ id, start, self: total - required });
+        runs.push({ id, start, self: total - required, parent });
       }
     };
   Object.defineProperty(globalThis, "__d", {
