@@ -822,11 +822,14 @@ function printSummary(title: string, summary: Summary, runs: number, withModules
   for (const f of summary.functions.slice(0, TOP)) {
     console.log(`  ${fixed(f.ms / runs)} ms  ${f.name}  — ${f.where}`);
   }
-  if (!withModules) return;
-  console.log(`  top ${TOP} modules by self time:`);
-  for (const m of summary.modules.slice(0, TOP)) console.log(`  ${fixed(m.ms / runs)} ms  ${m.where}`);
-  console.log(`  top ${TOP} packages and app folders by self time:`);
-  for (const p of summary.packages.slice(0, TOP)) console.log(`  ${fixed(p.ms / runs)} ms  ${p.group}`);
+  if (withModules) {
+    console.log(`  top ${TOP} modules by self time:`);
+    for (const m of summary.modules.slice(0, TOP)) console.log(`  ${fixed(m.ms / runs)} ms  ${m.where}`);
+  }
+  // an opening's time is spread thin over the framework: the totals per package say more
+  const packages = withModules ? TOP : 6;
+  console.log(`  top ${packages} packages and app folders by self time:`);
+  for (const p of summary.packages.slice(0, packages)) console.log(`  ${fixed(p.ms / runs)} ms  ${p.group}`);
 }
 
 function printProfiles(profiles: Profiles, slow: string[]) {
