@@ -26,7 +26,6 @@ function openMainOnStartHome(event: WorkFlowEvent): void {
 export class SplashLogic extends AdBaseController {
   businessId = "";
   readonly quillora = new Quillora();
-  private closed = false;
   private consentShowing = false;
   private leaving = false;
 
@@ -39,11 +38,6 @@ export class SplashLogic extends AdBaseController {
     super.onInit();
     GlobalConfig.initProjectConfig();
     void this.onInitProject();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   async onInitProject(): Promise<void> {
@@ -67,7 +61,7 @@ export class SplashLogic extends AdBaseController {
     }
     // Without the ad SDK nobody would send "startover": go on without a splash ad.
     await this.touristLogin();
-    if (!this.closed) void Nav.offAllNamed("/main");
+    if (!this.isClosed) void Nav.offAllNamed("/main");
   }
 
   /** The 23 entries the native ad SDK expects, in its order. */
@@ -120,7 +114,7 @@ export class SplashLogic extends AdBaseController {
     this.consentShowing = true;
     let agreed = false;
     try {
-      while (!agreed && !this.closed) {
+      while (!agreed && !this.isClosed) {
         await Nav.dialog(() =>
           createElement(PrivacyDialog, {
             onResult: (ok: boolean) => {
@@ -150,7 +144,7 @@ export class SplashLogic extends AdBaseController {
       });
     } catch (e) {
       LogUtil.d(`开屏广告失败 ${String(e)}`);
-      if (!this.closed) void Nav.offAllNamed("/main");
+      if (!this.isClosed) void Nav.offAllNamed("/main");
     }
   }
 

@@ -64,6 +64,8 @@ export class StartFlowController extends AdBaseController {
         return "";
       });
     await UserUtil.saveBusinessId(businessId);
+    // the main tabs may have gone while the id was on its way (a "startHome" reset)
+    if (this.isClosed) return;
     await Nav.dialog(() =>
       createElement(CustomPrivacyDialog, {
         onResult: (agreed: boolean) => {
