@@ -8,7 +8,7 @@ import { AppRegistry, Platform } from "react-native";
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 import { HttpManager } from "@/network/http_manager";
-import { installScriptedAdapter, type SentRequest } from "@/network/scripted_adapter";
+import { installScriptedAdapter, type SentRequest } from "@/testing/scripted_adapter";
 import { setLogSink } from "@/utils/log_util";
 
 type StoreAnswer = [string, string | null][];

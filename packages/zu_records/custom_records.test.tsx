@@ -3,7 +3,7 @@ import axios from "axios";
 import { Profiler, StrictMode } from "react";
 import { StyleSheet } from "react-native";
 
-import { installScriptedAdapter, type ScriptedAnswer } from "@/network/scripted_adapter";
+import { installScriptedAdapter, type ScriptedAnswer } from "@/testing/scripted_adapter";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { SpUtil } from "@/utils/sp_util";
 

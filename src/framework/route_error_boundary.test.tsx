@@ -7,7 +7,7 @@ import { BaseController } from "@/common/base_controller";
 import { Config } from "@/common/config";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
-import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "@/hostile/screen_texts";
+import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "@/testing/hostile/screen_texts";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { resetAppState } from "@/testing/page_test_kit";

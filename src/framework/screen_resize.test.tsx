@@ -14,7 +14,7 @@ import { w } from "@/framework/screen_util";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { HttpManager } from "@/network/http_manager";
-import { installScriptedAdapter } from "@/network/scripted_adapter";
+import { installScriptedAdapter } from "@/testing/scripted_adapter";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";

@@ -4,7 +4,7 @@ import { GlobalConfig } from "@/config/global_config";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
 import { installPorts, type WeChatResponse } from "@/platform/ports";
-import { MainStub, page, pass, resetStartup, startApp } from "@/splash/startup_test_kit";
+import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 
 import { LoginBinding } from "./login_binding";
 import { LoginPage } from "./login_page";

@@ -2,19 +2,19 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { Nav } from "@/framework/nav";
-import { MainStub, page, pass, resetStartup, startApp, tabLifecycle } from "@/splash/startup_test_kit";
+import { MainStub, page, pass, resetStartup, startApp, tabLifecycle } from "@/testing/startup_test_kit";
 
 import { MainBinding } from "./main_binding";
 import { MainPage } from "./main_page";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 // Stand-in tabs: these tests are about the tab frame, not the pages inside it.
-jest.mock("@/home/home_logic", () => require("@/splash/startup_test_kit").tabStub("HomePage", "HomeLogic", "").logic);
+jest.mock("@/home/home_logic", () => require("@/testing/startup_test_kit").tabStub("HomePage", "HomeLogic", "").logic);
 jest.mock(
   "@/home/car_indicator_lights/car_indicator_lights_logic",
-  () => require("@/splash/startup_test_kit").tabStub("P", "CarIndicatorLightsLogic", "").logic,
+  () => require("@/testing/startup_test_kit").tabStub("P", "CarIndicatorLightsLogic", "").logic,
 );
-jest.mock("@/mine/mine_logic", () => require("@/splash/startup_test_kit").tabStub("P", "MineLogic", "").logic);
+jest.mock("@/mine/mine_logic", () => require("@/testing/startup_test_kit").tabStub("P", "MineLogic", "").logic);
 jest.mock("@/home/home_page", () => mockTabPage("HomePage", "@/home/home_logic", "HomeLogic", "home tab"));
 jest.mock("@/home/car_indicator_lights/car_indicator_lights_page", () =>
   mockTabPage(

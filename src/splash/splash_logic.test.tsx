@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 
-import { pass, resetStartup, startApp } from "./startup_test_kit";
+import { pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 
 // The splash runs against its own small page list, not the whole route table.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));

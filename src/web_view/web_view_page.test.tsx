@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { installPorts, type WebViewProps } from "@/platform/ports";
-import { MainStub, page, pass, resetStartup, startApp } from "@/splash/startup_test_kit";
+import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 
 import { WebViewLogic } from "./web_view_logic";
 import { WebViewPage } from "./web_view_page";

@@ -4,7 +4,7 @@ import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { PlatformException } from "@/platform/channels";
 import { SpUtil } from "@/utils/sp_util";
-import { MainStub, page, pass, resetStartup, startApp } from "@/splash/startup_test_kit";
+import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 
 import { StartFlowController, TaskType } from "./start_flow_controller";
 

@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import { overrideAppSettings } from "@/config/app_settings";
 import { Nav } from "@/framework/nav";
-import { MainStub, page, pass, resetStartup, startApp } from "@/splash/startup_test_kit";
+import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 
 import { AboutUsBinding } from "./about_us_binding";

@@ -5,7 +5,7 @@ import { overrideAppSettings } from "@/config/app_settings";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
 import { HttpManager } from "@/network/http_manager";
-import { MainStub, page, pass, resetStartup, startApp } from "@/splash/startup_test_kit";
+import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 import { aesDecrypt, aesEncrypt } from "@/utils/extension/string_extension";
 
 import { FeedbackBinding } from "./feedback_binding";

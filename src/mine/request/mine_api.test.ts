@@ -3,7 +3,7 @@ import { GlobalConfig } from "@/config/global_config";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LoginResult } from "@/home/model/login_result";
 import { HttpManager } from "@/network/http_manager";
-import { installScriptedAdapter, type ScriptedAnswer, type SentRequest } from "@/network/scripted_adapter";
+import { installScriptedAdapter, type ScriptedAnswer, type SentRequest } from "@/testing/scripted_adapter";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { aesDecrypt, aesEncrypt } from "@/utils/extension/string_extension";
 import { setLogSink } from "@/utils/log_util";

@@ -24,7 +24,7 @@ import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
-const ROOT = path.join(__dirname, "..", "..");
+const ROOT = path.join(__dirname, "..", "..", "..");
 
 type Route = "/violationPoints" | "/carcode" | "/carInsurance" | "/maintenanceTips";
 

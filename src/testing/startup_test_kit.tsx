@@ -20,8 +20,8 @@ import { installFakeDevice } from "@/testing/fake_platform";
 import { WebViewPage } from "@/web_view/web_view_page";
 import { resetAppState } from "@/testing/page_test_kit";
 
-import { SplashBinding } from "./splash_binding";
-import { SplashPage } from "./splash_page";
+import { SplashBinding } from "@/splash/splash_binding";
+import { SplashPage } from "@/splash/splash_page";
 
 export function MainStub() {
   return <Text>main tabs</Text>;

@@ -15,8 +15,8 @@ import { installFakeDevice } from "@/testing/fake_platform";
 import { type LogLine, setLogSink } from "@/utils/log_util";
 import { SpUtil } from "@/utils/sp_util";
 
-import { type RunningServer, startServer } from "../../server/app";
-import { readServerSettings } from "../../server/settings";
+import { type RunningServer, startServer } from "../../../server/app";
+import { readServerSettings } from "../../../server/settings";
 
 import { HostileServer, pointClientAt, sealed } from "./hostile_http";
 

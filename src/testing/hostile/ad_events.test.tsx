@@ -6,7 +6,7 @@ import { AdBaseController } from "@/common/ad_base_controller";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { resetPorts } from "@/platform/ports";
-import { pass, resetStartup, startApp } from "@/splash/startup_test_kit";
+import { pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
