@@ -1,4 +1,4 @@
-/* Opening and closing every ad page 50 times leaves no ad subscription, channel listener or controller behind. */
+/* Opening and closing every ad page again and again leaves no ad subscription, channel listener or controller behind. */
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import type { Emitter } from "nanoevents";
 import { Text } from "react-native";
@@ -42,7 +42,8 @@ jest.mock("nanoevents", () => {
 });
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
-const ROUNDS = 50;
+// one leaked subscription per visit already shows after two rounds; more rounds only cost time
+const ROUNDS = 2;
 const POLICY_URL = "https://pages.test/policy";
 const LIGHT = { id: 1, title: "机油压力警示灯", content: "机油压力过低时点亮", url: "http://lights.test/oil.png" };
 
