@@ -14,47 +14,41 @@ import { ViolationsPage } from "@/violations/violations_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import type { GetPage } from "./app_pages";
+import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+
+// The table interleaves these with the knowledge pages: the rows below say where.
+const homeRouteList = () =>
+  ({
+    "/home": route({ page: deferredPage(() => HomePage), binding: deferredBinding(() => new HomeBinding()), at: 4 }),
+    "/violations": route({
+      page: deferredPage(() => ViolationsPage),
+      binding: deferredBinding(() => new ViolationsBinding()),
+      at: 5,
+    }),
+    "/violationPoints": route({
+      page: deferredPage(() => ViolationPointsPage),
+      binding: deferredBinding(() => new ViolationPointsBinding()),
+      at: 9,
+    }),
+    "/queryDetails": route<QueryDetailsArgs>({
+      page: deferredPage(() => QueryDetailsPage),
+      binding: deferredBinding(() => new QueryDetailsBinding()),
+      at: 16,
+    }),
+    "/guidelines": route({
+      page: deferredPage(() => GuidelinesPage),
+      binding: deferredBinding(() => new GuidelinesBinding()),
+    }),
+    "/processing": route<ProcessingArgs>({
+      page: deferredPage(() => ProcessingPage),
+      binding: deferredBinding(() => new ProcessingBinding()),
+    }),
+  }) satisfies RouteList;
 
 declare module "@/framework/nav" {
-  interface RouteArgsMap {
-    "/home": undefined;
-    "/violations": undefined;
-    "/violationPoints": undefined;
-    "/queryDetails": QueryDetailsArgs;
-    "/guidelines": undefined;
-    "/processing": ProcessingArgs;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above
+  interface RouteArgsMap extends ArgsOf<ReturnType<typeof homeRouteList>> {}
 }
 
 /** Home and violation routes (home, violations, query details, guides, points rules). */
-export function homeRoutes(): GetPage[] {
-  return [
-    { name: "/home", page: deferredPage(() => HomePage), binding: deferredBinding(() => new HomeBinding()) },
-    {
-      name: "/violations",
-      page: deferredPage(() => ViolationsPage),
-      binding: deferredBinding(() => new ViolationsBinding()),
-    },
-    {
-      name: "/violationPoints",
-      page: deferredPage(() => ViolationPointsPage),
-      binding: deferredBinding(() => new ViolationPointsBinding()),
-    },
-    {
-      name: "/queryDetails",
-      page: deferredPage(() => QueryDetailsPage),
-      binding: deferredBinding(() => new QueryDetailsBinding()),
-    },
-    {
-      name: "/guidelines",
-      page: deferredPage(() => GuidelinesPage),
-      binding: deferredBinding(() => new GuidelinesBinding()),
-    },
-    {
-      name: "/processing",
-      page: deferredPage(() => ProcessingPage),
-      binding: deferredBinding(() => new ProcessingBinding()),
-    },
-  ];
-}
+export const homeRoutes = () => entriesOf(homeRouteList());

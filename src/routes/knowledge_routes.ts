@@ -19,59 +19,50 @@ import { SaveLongImagePage } from "@/home/save_long_image/save_long_image_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import type { GetPage } from "./app_pages";
+import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+
+const knowledgeRouteList = () =>
+  ({
+    "/saveLongImage": route<LongImageType>({
+      page: deferredPage(() => SaveLongImagePage),
+      binding: deferredBinding(() => new SaveLongImageBinding()),
+    }),
+    "/emergencyTelephone": route({
+      page: deferredPage(() => EmergencyTelephonePage),
+      binding: deferredBinding(() => new EmergencyTelephoneBinding()),
+    }),
+    "/carIndicatorLights": route({
+      page: deferredPage(() => CarIndicatorLightsPage),
+      binding: deferredBinding(() => new CarIndicatorLightsBinding()),
+    }),
+    "/indicatorLightsDetails": route<CarIndicatorLightsItem>({
+      page: deferredPage(() => IndicatorLightsDetailsPage),
+      binding: deferredBinding(() => new IndicatorLightsDetailsBinding()),
+    }),
+    "/carNumberPlate": route({
+      page: deferredPage(() => CarNumberPlatePage),
+      binding: deferredBinding(() => new CarNumberPlateBinding()),
+    }),
+    "/carInsurance": route({
+      page: deferredPage(() => CarInsurancePage),
+      binding: deferredBinding(() => new CarInsuranceBinding()),
+    }),
+    "/maintenanceTips": route({
+      page: deferredPage(() => MaintenanceTipsPage),
+      binding: deferredBinding(() => new MaintenanceTipsBinding()),
+    }),
+    // the table puts the plate codes after the mine pages
+    "/carcode": route({
+      page: deferredPage(() => CarCodePage),
+      binding: deferredBinding(() => new CarCodeBinding()),
+      at: 19,
+    }),
+  }) satisfies RouteList;
 
 declare module "@/framework/nav" {
-  interface RouteArgsMap {
-    "/saveLongImage": LongImageType;
-    "/emergencyTelephone": undefined;
-    "/carIndicatorLights": undefined;
-    "/indicatorLightsDetails": CarIndicatorLightsItem;
-    "/carNumberPlate": undefined;
-    "/carInsurance": undefined;
-    "/maintenanceTips": undefined;
-    "/carcode": undefined;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above
+  interface RouteArgsMap extends ArgsOf<ReturnType<typeof knowledgeRouteList>> {}
 }
 
 /** Car knowledge routes (telephones, lights, plates, codes, guides, long images). */
-export function knowledgeRoutes(): GetPage[] {
-  return [
-    {
-      name: "/saveLongImage",
-      page: deferredPage(() => SaveLongImagePage),
-      binding: deferredBinding(() => new SaveLongImageBinding()),
-    },
-    {
-      name: "/emergencyTelephone",
-      page: deferredPage(() => EmergencyTelephonePage),
-      binding: deferredBinding(() => new EmergencyTelephoneBinding()),
-    },
-    {
-      name: "/carIndicatorLights",
-      page: deferredPage(() => CarIndicatorLightsPage),
-      binding: deferredBinding(() => new CarIndicatorLightsBinding()),
-    },
-    {
-      name: "/indicatorLightsDetails",
-      page: deferredPage(() => IndicatorLightsDetailsPage),
-      binding: deferredBinding(() => new IndicatorLightsDetailsBinding()),
-    },
-    {
-      name: "/carNumberPlate",
-      page: deferredPage(() => CarNumberPlatePage),
-      binding: deferredBinding(() => new CarNumberPlateBinding()),
-    },
-    {
-      name: "/carInsurance",
-      page: deferredPage(() => CarInsurancePage),
-      binding: deferredBinding(() => new CarInsuranceBinding()),
-    },
-    {
-      name: "/maintenanceTips",
-      page: deferredPage(() => MaintenanceTipsPage),
-      binding: deferredBinding(() => new MaintenanceTipsBinding()),
-    },
-    { name: "/carcode", page: deferredPage(() => CarCodePage), binding: deferredBinding(() => new CarCodeBinding()) },
-  ];
-}
+export const knowledgeRoutes = () => entriesOf(knowledgeRouteList());

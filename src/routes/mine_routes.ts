@@ -7,25 +7,23 @@ import { MinePage } from "@/mine/mine_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import type { GetPage } from "./app_pages";
+import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+
+const mineRouteList = () =>
+  ({
+    // the table lists the mine tab beside the other tabs
+    "/mine": route({ page: deferredPage(() => MinePage), binding: deferredBinding(() => new MineBinding()), at: 6 }),
+    "/aboutUs": route({ page: deferredPage(() => AboutUsPage), binding: deferredBinding(() => new AboutUsBinding()) }),
+    "/feedback": route({
+      page: deferredPage(() => FeedbackPage),
+      binding: deferredBinding(() => new FeedbackBinding()),
+    }),
+  }) satisfies RouteList;
 
 declare module "@/framework/nav" {
-  interface RouteArgsMap {
-    "/mine": undefined;
-    "/aboutUs": undefined;
-    "/feedback": undefined;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above
+  interface RouteArgsMap extends ArgsOf<ReturnType<typeof mineRouteList>> {}
 }
 
 /** Mine routes: the mine page, feedback, about us. */
-export function mineRoutes(): GetPage[] {
-  return [
-    { name: "/mine", page: deferredPage(() => MinePage), binding: deferredBinding(() => new MineBinding()) },
-    { name: "/aboutUs", page: deferredPage(() => AboutUsPage), binding: deferredBinding(() => new AboutUsBinding()) },
-    {
-      name: "/feedback",
-      page: deferredPage(() => FeedbackPage),
-      binding: deferredBinding(() => new FeedbackBinding()),
-    },
-  ];
-}
+export const mineRoutes = () => entriesOf(mineRouteList());

@@ -4,28 +4,26 @@ import { MainBinding } from "@/main/main_binding";
 import { MainPage } from "@/main/main_page";
 import { SplashBinding } from "@/splash/splash_binding";
 import { SplashPage } from "@/splash/splash_page";
+import type { WebViewArgs } from "@/web_view/web_view_logic";
 import { WebViewPage } from "@/web_view/web_view_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import type { GetPage } from "./app_pages";
+import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+
+const startupRouteList = () =>
+  ({
+    "/splash": route({ page: deferredPage(() => SplashPage), binding: deferredBinding(() => new SplashBinding()) }),
+    "/login": route({ page: deferredPage(() => LoginPage), binding: deferredBinding(() => new LoginBinding()) }),
+    "/main": route({ page: deferredPage(() => MainPage), binding: deferredBinding(() => new MainBinding()) }),
+    // The web page registers its own controller, one per page.
+    "/webView": route<WebViewArgs>({ page: deferredPage(() => WebViewPage) }),
+  }) satisfies RouteList;
 
 declare module "@/framework/nav" {
-  interface RouteArgsMap {
-    "/splash": undefined;
-    "/login": undefined;
-    "/main": undefined;
-    "/webView": { webUrl: string; title?: string; showAd?: boolean };
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above
+  interface RouteArgsMap extends ArgsOf<ReturnType<typeof startupRouteList>> {}
 }
 
 /** Start-up routes: splash, login, main tabs, web page. */
-export function startupRoutes(): GetPage[] {
-  return [
-    { name: "/splash", page: deferredPage(() => SplashPage), binding: deferredBinding(() => new SplashBinding()) },
-    { name: "/login", page: deferredPage(() => LoginPage), binding: deferredBinding(() => new LoginBinding()) },
-    { name: "/main", page: deferredPage(() => MainPage), binding: deferredBinding(() => new MainBinding()) },
-    // The web page registers its own controller, one per page.
-    { name: "/webView", page: deferredPage(() => WebViewPage) },
-  ];
-}
+export const startupRoutes = () => entriesOf(startupRouteList());

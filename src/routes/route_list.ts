@@ -1,0 +1,67 @@
+import type { ComponentType } from "react";
+
+import type { Bindings } from "@/framework/get";
+import type { RouteName } from "@/framework/nav";
+
+/** One entry of the route table, as the application frame receives it. */
+export interface GetPage {
+  name: RouteName;
+  page: ComponentType;
+  binding?: Bindings;
+}
+
+// Carries a route's argument type from its declaration to the route map; never set at run time.
+declare const argumentType: unique symbol;
+
+/** A route as its feature declares it; the argument type rides along as `A`. */
+export interface RouteDecl<A = undefined> {
+  page: ComponentType;
+  binding?: Bindings;
+  /** 1-based row in the route table, for a route the lists' own order would put elsewhere. */
+  at?: number;
+  readonly [argumentType]?: A;
+}
+
+/** Declares one route; give `A` when the route takes an argument. */
+export function route<A = undefined>(decl: Omit<RouteDecl<A>, typeof argumentType>): RouteDecl<A> {
+  return decl;
+}
+
+/** A feature's routes, keyed by route name, in the feature's order. */
+export type RouteList = Record<`/${string}`, RouteDecl<unknown>>;
+
+/** Route name to argument type, read off a feature's route list. */
+export type ArgsOf<L extends RouteList> = { [N in keyof L]: L[N] extends RouteDecl<infer A> ? A : never };
+
+/** A route list's entries in the list's order. */
+export function entriesOf(list: RouteList): (GetPage & { at?: number })[] {
+  return Object.entries(list).map(([name, { page, binding, at }]) => ({
+    name: name as RouteName,
+    page,
+    ...(binding ? { binding } : {}),
+    ...(at !== undefined ? { at } : {}),
+  }));
+}
+
+/**
+ * The table from feature lists: a route with a row takes that row, the others fill the free rows
+ * in the lists' order. A row given twice, or outside the table, is a mistake in the declarations.
+ */
+export function buildTable(lists: readonly (readonly (GetPage & { at?: number })[])[]): GetPage[] {
+  const all = lists.flat();
+  const rows = Array.from<GetPage | undefined>({ length: all.length });
+  for (const entry of all) {
+    if (entry.at === undefined) continue;
+    if (!Number.isInteger(entry.at) || entry.at < 1 || entry.at > all.length) {
+      throw new RangeError(`${entry.name}: row ${entry.at} is outside the table of ${all.length}`);
+    }
+    const taken = rows[entry.at - 1];
+    if (taken) throw new RangeError(`${entry.name}: row ${entry.at} is already ${taken.name}`);
+    rows[entry.at - 1] = entry;
+  }
+  const rest = all.filter((e) => e.at === undefined);
+  return rows.map((r) => {
+    const { name, page, binding } = r ?? rest.shift()!;
+    return binding ? { name, page, binding } : { name, page };
+  });
+}
