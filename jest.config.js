@@ -1,6 +1,7 @@
 const base = require("jest-expo/jest-preset");
 // watch plugins are a top-level option, not a project one
 const { watchPlugins: _watch, ...android } = require("jest-expo/android/jest-preset");
+const { watchPlugins: _webWatch, ...web } = require("jest-expo/web/jest-preset");
 
 const aliases = {
   "^@/(.*)$": "<rootDir>/src/$1",
@@ -22,7 +23,7 @@ module.exports = {
       displayName: "app",
       setupFiles: [...(base.setupFiles ?? []), "<rootDir>/jest/setup.ts"],
       testMatch: ["<rootDir>/{src,packages}/**/*.test.{ts,tsx}"],
-      testPathIgnorePatterns: ["/node_modules/", "\\.android\\.test\\.tsx?$"],
+      testPathIgnorePatterns: ["/node_modules/", "\\.(android|web)\\.test\\.tsx?$"],
       transformIgnorePatterns,
       moduleNameMapper: { ...(base.moduleNameMapper ?? {}), ...aliases },
     },
@@ -34,6 +35,15 @@ module.exports = {
       testMatch: ["<rootDir>/{src,packages}/**/*.android.test.{ts,tsx}"],
       transformIgnorePatterns,
       moduleNameMapper: { ...(android.moduleNameMapper ?? {}), ...aliases },
+    },
+    {
+      // react-native-web in jsdom: the attributes and focus the browser build gives screen readers
+      ...web,
+      displayName: "web",
+      setupFiles: [...(web.setupFiles ?? []), "<rootDir>/jest/setup.ts"],
+      testMatch: ["<rootDir>/{src,packages}/**/*.web.test.{ts,tsx}"],
+      transformIgnorePatterns,
+      moduleNameMapper: { ...(web.moduleNameMapper ?? {}), ...aliases },
     },
     {
       displayName: "node",

@@ -2,6 +2,8 @@ import { makeAutoObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, Text, View } from "react-native";
 
+import { port } from "@/platform/ports";
+
 type Notice = { kind: "toast" | "success" | "error"; text: string };
 
 interface LoadingSettings {
@@ -34,6 +36,7 @@ class LoadingOverlay {
   show() {
     this.clearTimer();
     this.notice = null;
+    if (!this.busy) port("accessibility").announce("加载中");
     this.busy = true;
   }
 
@@ -59,6 +62,8 @@ class LoadingOverlay {
     this.clearTimer();
     this.busy = false;
     this.notice = notice;
+    // the overlay ignores touches and leaves focus where it is, so it is read out instead
+    port("accessibility").announce(notice.text);
     this.timer = setTimeout(() => this.expire(notice), this.settings.displayMs);
   }
 
@@ -81,7 +86,8 @@ export const LoadingHost = observer(function LoadingHost() {
   const icon = notice?.kind === "success" ? settings.successIcon : notice?.kind === "error" ? settings.errorIcon : null;
   return (
     <View style={styles.layer} pointerEvents="none">
-      <View style={styles.box} testID="loading-overlay" accessibilityLiveRegion="polite">
+      {/* read out through the accessibility port when it changes; a live region here would say it twice */}
+      <View style={styles.box} testID="loading-overlay">
         {busy ? <ActivityIndicator color="#fff" size="large" /> : null}
         {icon ? (
           <Image

@@ -37,7 +37,11 @@ export function OverlayRoute({
       <View style={styles.fill}>
         <Pressable
           testID="dialog-barrier"
-          accessibilityLabel="关闭"
+          // a named control for the reader; the keyboard has Escape and skips it
+          role="button"
+          aria-label="关闭"
+          aria-disabled={!entry.barrierDismissible}
+          focusable={false}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onBarrier}
         />

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { useMemo } from "react";
 
+import { CoverGuard } from "./accessible_layer";
 import type { Bindings } from "./get";
 import { Get } from "./get";
 import { RouteErrorBoundary } from "./route_error_boundary";
@@ -19,9 +20,11 @@ function Redrawn({ render }: { render: () => ReactNode }) {
 export function RouteFrame({ routeKey, children }: { routeKey: string; children: () => ReactNode }) {
   return (
     <RouteKeyContext.Provider value={routeKey}>
-      <RouteErrorBoundary routeKey={routeKey}>
-        <Redrawn render={children} />
-      </RouteErrorBoundary>
+      <CoverGuard>
+        <RouteErrorBoundary routeKey={routeKey}>
+          <Redrawn render={children} />
+        </RouteErrorBoundary>
+      </CoverGuard>
     </RouteKeyContext.Provider>
   );
 }

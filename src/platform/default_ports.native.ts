@@ -5,6 +5,7 @@ import { StatusBar } from "expo-status-bar";
 import { BackHandler, Platform, ToastAndroid } from "react-native";
 
 import { bundledAssetModules, createAssetBundle } from "./asset_bundle";
+import { nativeAccessibility } from "./native/accessibility";
 import { nativeAppLauncher } from "./native/app_launcher";
 import { nativeAssetReader } from "./native/asset_reader";
 import { nativeMessenger } from "./native/channels";
@@ -35,6 +36,7 @@ export function createDefaultPorts(): Ports {
       setLightStatusBar: () => StatusBar.setStyle("light"),
     },
     bottomToast: { show: (text) => ToastAndroid.show(text, ToastAndroid.SHORT) },
+    accessibility: nativeAccessibility,
     process: nativeProcess,
     backKey: {
       subscribe: (handler) => {

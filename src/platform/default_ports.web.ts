@@ -4,6 +4,7 @@ import { bottomToastStore } from "@/framework/bottom_toast";
 
 import { bundledAssetModules, createAssetBundle } from "./asset_bundle";
 import type { Ports } from "./ports";
+import { createWebAccessibility } from "./web/accessibility";
 import { createWebAppLauncher } from "./web/app_launcher";
 import { webAssetReader } from "./web/asset_reader";
 import { createWebMessenger } from "./web/channels";
@@ -20,6 +21,7 @@ const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?/;
 
 export function createDefaultPorts(): Ports {
   const dev = device();
+  const accessibility = createWebAccessibility(dev);
   // the simulated phone runs in zh_CN
   if (typeof document !== "undefined") document.documentElement.lang = "zh-CN";
   return {
@@ -28,7 +30,13 @@ export function createDefaultPorts(): Ports {
     packageInfo: { getVersionName: async () => Constants.expoConfig?.version ?? "" },
     deviceInfo: { getModel: async () => "Lanevo Simulated Phone", getAndroidVersion: async () => "14" },
     systemUi: { lockPortrait: async () => undefined, setLightStatusBar: () => undefined },
-    bottomToast: { show: (text) => bottomToastStore.show(text) },
+    bottomToast: {
+      show: (text) => {
+        bottomToastStore.show(text);
+        accessibility.announce(text);
+      },
+    },
+    accessibility,
     process: { exit: (code) => dev.exit(code) },
     backKey: { subscribe: (handler) => dev.addBackHandler(handler) },
     // The reference server serves the app and its APIs from one origin.

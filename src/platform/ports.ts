@@ -86,6 +86,23 @@ export interface BottomToastPort {
   show(text: string): void;
 }
 
+/** Screen-reader and keyboard services: TalkBack on Android, ARIA and the DOM's focus on the web. */
+export interface AccessibilityPort {
+  /** Reads `text` out without moving the reader's focus (loading, toasts). */
+  announce(text: string): void;
+  /** Puts the reader's (and on the web the keyboard's) focus on a mounted view. */
+  focus(view: unknown): void;
+  /**
+   * Remembers what holds focus now (or held it last inside `within`); `restore` puts it back there
+   * once it is on screen and reachable again.
+   */
+  saveFocus(within?: unknown): { restore(): void };
+  /** Sets or clears the hint read after a view's name (Android takes `accessibilityHint` itself). */
+  describe(view: unknown, hint: string | undefined): void;
+  /** Keeps a covered layer out of keyboard reach too (the reader is kept out by `aria-hidden`). */
+  setInert(view: unknown, inert: boolean): void;
+}
+
 export interface ProcessPort {
   exit(code: number): void;
 }
@@ -139,6 +156,7 @@ export interface Ports {
   webView: WebViewPort;
   wechat: WeChatPort;
   bottomToast: BottomToastPort;
+  accessibility: AccessibilityPort;
   process: ProcessPort;
   backKey: BackKeyPort;
   net: NetPort;

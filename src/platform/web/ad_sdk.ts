@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { PlatformException } from "../channels";
 import type { HostedViewProps, InProcessMessenger } from "../in_process_messenger";
+import { coverAppWith } from "./accessibility";
 import type { SimulatedDevice } from "./device";
 
 /* The native side of the ad SDK on the simulated device: answers the plugin's commands, shows
@@ -39,9 +40,11 @@ function showLayer({ device, back, testId, label, closeText, fullScreen, duratio
   let ticker: ReturnType<typeof setInterval> | null = null;
   let root: HTMLElement | null = null;
   let releaseBack: (() => void) | null = null;
+  let uncover: (() => void) | null = null;
   const end = () => {
     if (ended) return;
     ended = true;
+    uncover?.();
     if (timer) clearTimeout(timer);
     if (ticker) clearInterval(ticker);
     releaseBack?.();
@@ -84,6 +87,8 @@ function showLayer({ device, back, testId, label, closeText, fullScreen, duratio
   card.append(badge, title, countdown, close);
   root.appendChild(card);
   document.body.appendChild(root);
+  // a native ad is a screen of its own: the reader and the keyboard stay inside it
+  uncover = coverAppWith(root, label, close);
   releaseBack = device.addCoverBackHandler(() => {
     if (back === "close") end();
   });
@@ -243,13 +248,14 @@ const styles = StyleSheet.create({
     left: 8,
     top: 8,
     fontSize: 11,
-    color: "#1672FF",
+    // a darker blue than the app's: small text on the pale box must stay readable
+    color: "#0B4FCC",
     borderWidth: 1,
-    borderColor: "#1672FF",
+    borderColor: "#0B4FCC",
     borderRadius: 3,
     paddingHorizontal: 4,
   },
-  title: { fontSize: 16, color: "#1672FF", fontWeight: "600" },
+  title: { fontSize: 16, color: "#0B4FCC", fontWeight: "600" },
   close: {
     position: "absolute",
     right: 6,

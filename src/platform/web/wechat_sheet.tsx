@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { DialogFrame, useModalLayer } from "@/framework/accessible_layer";
 import { Overlay } from "@/framework/overlay";
 
 import type { AuthPresenter, AuthRequest } from "./wechat";
@@ -11,19 +12,30 @@ interface SheetProps {
 
 /** The simulated WeChat app's authorisation page, drawn over the app as WeChat's own would be. */
 export function WeChatAuthSheet({ request, onAnswer }: SheetProps) {
+  useModalLayer();
   return (
     <View style={styles.shade} testID="wechat-auth-sheet">
-      <View style={styles.card}>
+      <DialogFrame label="微信授权" style={styles.card}>
         <Text style={styles.brand}>微信</Text>
         <Text style={styles.title}>申请获取你的昵称、头像</Text>
         <Text style={styles.hint}>{`授权范围：${request.scope}`}</Text>
-        <Pressable style={[styles.button, styles.allow]} onPress={() => onAnswer(true)} testID="wechat-auth-allow">
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.allow]}
+          onPress={() => onAnswer(true)}
+          testID="wechat-auth-allow"
+        >
           <Text style={styles.allowText}>允许</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.deny]} onPress={() => onAnswer(false)} testID="wechat-auth-deny">
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.deny]}
+          onPress={() => onAnswer(false)}
+          testID="wechat-auth-deny"
+        >
           <Text style={styles.denyText}>拒绝</Text>
         </Pressable>
-      </View>
+      </DialogFrame>
     </View>
   );
 }

@@ -1,0 +1,145 @@
+import type { AccessibilityPort } from "../ports";
+import type { SimulatedDevice } from "./device";
+
+const ANNOUNCER = "a11y-announcer";
+const SPACE_ROLES = new Set(["checkbox", "switch", "radio", "tab"]);
+const FOCUSABLE = 'a[href],button,input,textarea,select,[tabindex]:not([tabindex="-1"])';
+const VISUALLY_HIDDEN =
+  "position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;" +
+  "clip:rect(0 0 0 0);white-space:nowrap";
+
+function asElement(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== "undefined" && view instanceof HTMLElement ? view : null;
+}
+
+/** Focus goes back once what was covered is reachable again (the page beneath may be freed a frame later). */
+function focusWhenReachable(el: HTMLElement, frames = 20) {
+  const attempt = (left: number) => {
+    if (!el.isConnected) return;
+    if (!el.closest("[inert]")) {
+      el.focus({ preventScroll: true });
+      return;
+    }
+    if (left > 0) requestAnimationFrame(() => attempt(left - 1));
+  };
+  attempt(frames);
+}
+
+/**
+ * The simulated device's screen reader services: a polite live region for announcements, DOM
+ * focus, `inert` for covered layers, and Escape as the device's back key.
+ */
+export function createWebAccessibility(device: SimulatedDevice, doc: Document | undefined = globalThis.document) {
+  let region: HTMLElement | null = null;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  // What had focus lately: an element that turns inert loses focus to <body> before anyone can ask.
+  let recent: HTMLElement[] = [];
+
+  if (doc) {
+    doc.addEventListener("focusin", (event) => {
+      const el = asElement(event.target);
+      if (!el || el === doc.body) return;
+      recent = [...recent.filter((r) => r !== el && r.isConnected), el].slice(-10);
+    });
+    doc.addEventListener("keydown", (event) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      if (event.key === "Escape") {
+        if (device.back()) event.preventDefault();
+        return;
+      }
+      // react-native-web answers Space on buttons only; toggles and tabs take it too
+      const el = asElement(event.target);
+      if ((event.key === " " || event.key === "Spacebar") && el && SPACE_ROLES.has(el.getAttribute("role") ?? "")) {
+        if (/^(BUTTON|INPUT|TEXTAREA)$/.test(el.tagName)) return;
+        event.preventDefault();
+        el.click();
+      }
+    });
+  }
+
+  const liveRegion = (d: Document) => {
+    if (!region || !region.isConnected) {
+      const host = d.createElement("div");
+      host.setAttribute("data-testid", ANNOUNCER);
+      host.style.cssText = VISUALLY_HIDDEN;
+      // what the reader says belongs to the device, not to the page: a closed shadow root keeps it
+      // out of the page's own text (and of lookups by text) while the reader still hears it
+      const inside = host.attachShadow ? host.attachShadow({ mode: "closed" }) : host;
+      region = d.createElement("div");
+      region.setAttribute("role", "status");
+      region.setAttribute("aria-live", "polite");
+      region.setAttribute("aria-atomic", "true");
+      inside.appendChild(region);
+      d.body.appendChild(host);
+    }
+    return region;
+  };
+
+  return {
+    announce(text: string) {
+      if (!doc || !text) return;
+      const live = liveRegion(doc);
+      // emptied first, so the same text twice in a row is read twice
+      live.textContent = "";
+      if (pending) clearTimeout(pending);
+      pending = setTimeout(() => {
+        pending = null;
+        live.textContent = text;
+      }, 50);
+    },
+    focus(view: unknown) {
+      const el = asElement(view);
+      if (!el) return;
+      if (!el.matches(FOCUSABLE) && !el.hasAttribute("tabindex")) el.setAttribute("tabindex", "-1");
+      el.focus({ preventScroll: true });
+    },
+    saveFocus(within?: unknown) {
+      const container = asElement(within);
+      const candidates = [asElement(doc?.activeElement), ...[...recent].reverse()];
+      const saved =
+        candidates.find((el) => el && el !== doc?.body && el.isConnected && (!container || container.contains(el))) ??
+        null;
+      return {
+        restore: () => {
+          if (saved) focusWhenReachable(saved);
+        },
+      };
+    },
+    describe(view: unknown, hint: string | undefined) {
+      const el = asElement(view);
+      if (!el) return;
+      // react-native-web drops hints; the browser reads aria-description after the name
+      if (hint) el.setAttribute("aria-description", hint);
+      else el.removeAttribute("aria-description");
+    },
+    setInert(view: unknown, inert: boolean) {
+      const el = asElement(view);
+      if (el) el.toggleAttribute("inert", inert);
+    },
+  } satisfies AccessibilityPort;
+}
+
+/**
+ * A layer the simulated device draws over the whole app (its ads): a labelled modal dialog, the app
+ * beneath out of reach, focus on `initial` and back where it was once the returned release runs.
+ */
+export function coverAppWith(layer: HTMLElement, label: string, initial: HTMLElement | null): () => void {
+  const doc = layer.ownerDocument;
+  layer.setAttribute("role", "dialog");
+  layer.setAttribute("aria-modal", "true");
+  layer.setAttribute("aria-label", label);
+  const before = asElement(doc.activeElement);
+  const covered = Array.from(doc.body.children).filter(
+    (el): el is HTMLElement =>
+      el !== layer &&
+      asElement(el) !== null &&
+      !(el as HTMLElement).inert &&
+      el.getAttribute("data-testid") !== ANNOUNCER,
+  );
+  covered.forEach((el) => (el.inert = true));
+  (initial ?? layer).focus({ preventScroll: true });
+  return () => {
+    covered.forEach((el) => (el.inert = false));
+    if (before && before !== doc.body) focusWhenReachable(before);
+  };
+}
