@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "r
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { HomeLogic } from "./home_logic";
@@ -36,6 +37,8 @@ const CAR_KNOWLEDGE: readonly Entry[] = [
   { title: "爱车维护指南", subtitle: "车辆保养技巧", picture: "home/maintenance_tips" },
 ];
 
+// the subtitles' grey: dark enough to read on the white and the pale blue cards
+const SUBTITLE_GREY = "#666666";
 const GRADIENT = "linear-gradient(to bottom, #3F64DB, #7D9BFA)";
 // Android draws experimental_backgroundImage, browsers backgroundImage; the colour is the fallback
 const gradientFill: ViewStyle = {
@@ -69,12 +72,17 @@ function TopBgZone({ logic }: { logic: HomeLogic }) {
       >
         <View style={styles.fill}>
           <View style={styles.row}>
-            <Text style={[styles.guideTitle, { fontSize: sp(18) }]}>
+            <Text style={[styles.guideTitle, { fontSize: sp(18) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               <Text style={styles.yellow}>违章</Text>处理指南
             </Text>
             <LoadAssetImage name="home/asscar" width={w(24)} height={w(24)} style={{ marginLeft: w(4) }} />
           </View>
-          <Text style={{ fontSize: sp(14), color: "#FFFFFF", marginTop: w(4) }}>遇到违章不要慌，处理方式要得当</Text>
+          <Text
+            style={{ fontSize: sp(14), color: "#FFFFFF", marginTop: w(4) }}
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
+            遇到违章不要慌，处理方式要得当
+          </Text>
         </View>
         <LoadAssetImage name="home/assistant_right" width={w(28)} height={w(28)} />
       </Pressable>
@@ -108,8 +116,15 @@ function TrafficKnowledge({ logic }: { logic: HomeLogic }) {
 function TileText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View>
-      <Text style={[styles.tileTitle, { fontSize: sp(14) }]}>{title}</Text>
-      <Text style={{ fontSize: sp(12), color: "#999999", marginTop: w(4) }}>{subtitle}</Text>
+      <Text style={[styles.tileTitle, { fontSize: sp(14) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {title}
+      </Text>
+      <Text
+        style={{ fontSize: sp(12), color: SUBTITLE_GREY, marginTop: w(4) }}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+      >
+        {subtitle}
+      </Text>
     </View>
   );
 }
@@ -178,10 +193,19 @@ function CarKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Entry }
       ]}
     >
       <View style={styles.fill}>
-        <Text style={[styles.zoneTitle, { fontSize: sp(14) }]} numberOfLines={1}>
+        <Text
+          style={[styles.zoneTitle, { fontSize: sp(14) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {entry.title}
         </Text>
-        <Text style={{ fontSize: sp(12), color: "#999999", marginTop: w(4) }}>{entry.subtitle}</Text>
+        <Text
+          style={{ fontSize: sp(12), color: SUBTITLE_GREY, marginTop: w(4) }}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
+          {entry.subtitle}
+        </Text>
       </View>
       <LoadAssetImage name={entry.picture} width={w(36)} height={w(36)} />
     </Pressable>

@@ -49,15 +49,15 @@ export const MainPage = observer(function MainPage() {
           {[<HomePage key="home" />, <CarIndicatorLightsPage key="lights" />, <MinePage key="mine" />]}
         </LazyIndexedStack>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === logic.currentIndex;
           return (
             <Pressable
               key={tab.label}
               testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               style={[styles.item, { paddingVertical: w(4) }]}
               onPress={() => logic.selectTab(index)}
             >

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { MineLogic } from "./mine_logic";
@@ -35,7 +36,12 @@ export const MinePage = observer(function MinePage() {
               style={[styles.row, { height: w(36), borderRadius: w(8), marginTop: i === 0 ? 0 : w(24) }]}
             >
               <LoadAssetImage name={entry.icon} width={w(36)} height={w(36)} />
-              <Text style={[styles.label, { marginLeft: w(8), fontSize: sp(16) }]}>{entry.label}</Text>
+              <Text
+                style={[styles.label, { marginLeft: w(8), fontSize: sp(16) }]}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {entry.label}
+              </Text>
               <LoadAssetImage name="mine/icon_arrow_right" width={w(24)} height={w(24)} fit="contain" />
             </Pressable>
           ))}

@@ -218,7 +218,7 @@ describe("the hand-off after the unlock", () => {
 
 describe("the prefix sheet", () => {
   const selectedCell = () =>
-    screen.getAllByTestId(/^prefix-\d+$/).findIndex((cell) => cell.props.accessibilityState?.selected);
+    screen.getAllByTestId(/^prefix-\d+$/).findIndex((cell) => cell.props.accessibilityState?.checked);
 
   it("lists the 31 prefixes starting from the page's own", async () => {
     await openPage();

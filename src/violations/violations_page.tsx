@@ -4,8 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { DialogFrame } from "@/framework/accessible_layer";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultAppbar } from "@/widgets/default_appbar";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { MyButton } from "@/widgets/my_button";
@@ -30,23 +32,38 @@ const TextField = observer(function TextField({ logic }: { logic: ViolationsLogi
   // counting, upper-casing and the keyboard closing at the seventh cell wait for a composed word's commit
   const plate = useComposedText(logic.plateText, (text) => logic.onPlateChanged(text), input);
   const chars = Array.from(logic.plateText);
+  // the input is invisible: the cells show where keyboard focus is
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.cells, { columnGap: w(9) }]}>
       {Array.from({ length: PLATE_LENGTH }, (_, index) => (
         <Pressable
           key={index}
           testID={`plate-cell-${index}`}
-          accessibilityLabel={`车牌第${index + 1}位`}
+          // each cell puts focus in the hidden input; the keyboard reaches the input itself
+          role="button"
+          aria-label={`车牌第${index + 1}位${chars[index] ?? ""}`}
+          focusable={false}
           onPress={() => input.current?.focus()}
-          style={[styles.cell, { width: w(32), height: w(44), borderRadius: w(4) }]}
+          style={[
+            styles.cell,
+            { width: w(32), height: w(44), borderRadius: w(4) },
+            focused && index === Math.min(chars.length, PLATE_LENGTH - 1) && styles.cellFocused,
+          ]}
         >
-          <Text style={[styles.cellText, { fontSize: sp(20) }]}>{chars[index] ?? ""}</Text>
+          <Text style={[styles.cellText, { fontSize: sp(20) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {chars[index] ?? ""}
+          </Text>
         </Pressable>
       ))}
       {/* no maxLength: the browser's counts UTF-16 units and would block a composition; the logic keeps seven */}
       <TextInput
         {...plate}
         testID="plate-input"
+        aria-label="车牌号码"
+        accessibilityHint="车牌前缀之后的号码"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCapitalize="characters"
         autoCorrect={false}
         caretHidden
@@ -60,8 +77,8 @@ const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic
   const choice = (index: number) => (
     <Pressable
       testID={`car-type-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: logic.carTypeIndex === index }}
+      role="radio"
+      aria-checked={logic.carTypeIndex === index}
       onPress={() => {
         PopViewAtPosition.dismiss();
         logic.selectCarType(index);
@@ -70,20 +87,25 @@ const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic
     >
       <Text
         style={[styles.choiceText, { fontSize: sp(14), color: logic.carTypeIndex === index ? "#111111" : "#999999" }]}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
       >
         {CAR_TYPES[index]}
       </Text>
     </Pressable>
   );
   return (
-    <View
+    <DialogFrame
+      label="车牌类型"
+      modal={false}
       testID="car-type-popup"
       style={[styles.popup, { width: w(104), height: w(72), borderRadius: w(8), marginLeft: w(125), marginTop: w(20) }]}
     >
-      {choice(1)}
-      <View style={styles.divider} />
-      {choice(0)}
-    </View>
+      <View role="radiogroup" aria-label="车牌类型" style={styles.choices}>
+        {choice(1)}
+        <View style={styles.divider} />
+        {choice(0)}
+      </View>
+    </DialogFrame>
   );
 });
 
@@ -108,9 +130,9 @@ const CarInforZone = observer(function CarInforZone({
         <Text style={[styles.bold, { fontSize: sp(14) }]}>车牌号码</Text>
         <Pressable
           testID="new-energy-switch"
-          accessibilityRole="switch"
-          accessibilityLabel="新能源"
-          accessibilityState={{ checked: logic.isNewEnergy }}
+          role="switch"
+          aria-label="新能源"
+          aria-checked={logic.isNewEnergy}
           onPress={() => logic.toggleNewEnergy()}
         >
           <LoadAssetImage
@@ -126,10 +148,13 @@ const CarInforZone = observer(function CarInforZone({
           testID="prefix-button"
           accessibilityRole="button"
           accessibilityLabel={`车牌前缀${logic.prefixName}`}
+          aria-haspopup="dialog"
           onPress={() => logic.openPrefixSheet()}
           style={[styles.prefix, { width: w(32), height: w(44), borderRadius: w(4) }]}
         >
-          <Text style={{ fontSize: sp(14), color: "#FFFFFF" }}>{logic.prefixName}</Text>
+          <Text style={{ fontSize: sp(14), color: "#FFFFFF" }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {logic.prefixName}
+          </Text>
           <LoadAssetImage name="home/down_arrow" width={w(12)} height={w(12)} />
         </Pressable>
         <View style={{ width: w(10) }} />
@@ -140,6 +165,8 @@ const CarInforZone = observer(function CarInforZone({
         <Pressable
           testID="car-type-row"
           accessibilityRole="button"
+          accessibilityLabel={`车牌类型${logic.carTypeName}`}
+          aria-haspopup="dialog"
           onPress={() =>
             void PopViewAtPosition.show(
               carTypeKey,
@@ -157,7 +184,8 @@ const CarInforZone = observer(function CarInforZone({
         </Pressable>
       </View>
       <View style={[styles.divider, { marginHorizontal: pad }]} />
-      <Text style={{ fontSize: sp(12), color: "#8C9BBA", marginHorizontal: pad, marginVertical: w(14) }}>
+      {/* a grey-blue dark enough to read on white */}
+      <Text style={{ fontSize: sp(12), color: "#5C6B8A", marginHorizontal: pad, marginVertical: w(14) }}>
         *注：以上信息仅供交通局查询，我们将严格保密
       </Text>
       <View style={{ paddingHorizontal: pad }}>
@@ -170,6 +198,7 @@ const CarInforZone = observer(function CarInforZone({
           radius={w(23)}
           textColor="#FFFFFF"
           backgroundColor={logic.carNum === "" ? QUERY_BLUE_HALF : QUERY_BLUE}
+          hint={logic.carNum === "" ? "请输入车辆信息" : undefined}
           onPress={() => {
             logic.releasePlateFocus();
             void logic.query();
@@ -217,6 +246,7 @@ const styles = StyleSheet.create({
   cells: { flexDirection: "row" },
   cell: { backgroundColor: "#F6F6F6", alignItems: "center", justifyContent: "center" },
   cellText: { color: "#333333" },
+  cellFocused: { borderWidth: 2, borderColor: QUERY_BLUE },
   hiddenInput: { position: "absolute", width: 1, height: 1, opacity: 0, left: 0, top: 0 },
   popup: {
     backgroundColor: "#FFFFFF",
@@ -226,6 +256,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  choices: { flex: 1 },
   choice: { flex: 1, alignItems: "center", justifyContent: "center" },
   choiceText: { fontWeight: "500" },
   adArea: { width: "100%", alignItems: "center" },

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { DialogFrame } from "@/framework/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
@@ -12,7 +13,11 @@ import { MyButton } from "./my_button";
 export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
   const routeKey = useRouteKey();
   return (
-    <View style={[styles.card, { width: w(274), borderRadius: w(13) }]} testID="client-service-dialog">
+    <DialogFrame
+      label="联系我们"
+      style={[styles.card, { width: w(274), borderRadius: w(13) }]}
+      testID="client-service-dialog"
+    >
       <View style={{ height: w(16) }} />
       <Text style={[styles.title, { fontSize: sp(18) }]}>联系我们</Text>
       <View style={{ height: w(16) }} />
@@ -20,7 +25,9 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
         source={ImageUtils.sourceOfPath("assets/images/mine/client_server.jpg")}
         style={{ width: w(160), height: w(160) }}
         resizeMode="contain"
-        accessibilityLabel="客服二维码"
+        accessible
+        role="img"
+        aria-label="客服二维码"
         testID="client-qr"
       />
       <View style={{ height: w(16) }} />
@@ -46,7 +53,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
       >
         <LoadAssetImage name="mine/client_close" width={w(16)} height={w(16)} fit="contain" />
       </Pressable>
-    </View>
+    </DialogFrame>
   );
 }
 

@@ -1,10 +1,12 @@
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
+import { DialogFrame } from "@/framework/accessible_layer";
 import { sp, w } from "@/framework/screen_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
-import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlue } from "@/style/styles";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { mColorBlack3, mColorBlack6, mColorBlue } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -22,20 +24,21 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
   const body = { fontSize: sp(13), lineHeight: sp(21) };
 
   return (
-    <View
+    <DialogFrame
+      label="用户协议和隐私政策"
       style={[styles.card, { width: w(350), height: w(415), borderRadius: w(12), padding: w(20) }]}
       testID="custom-privacy-dialog"
     >
       <Text style={[styles.title, { fontSize: sp(18), marginBottom: w(12) }]}>用户协议和隐私政策</Text>
-      <ScrollView style={styles.flex}>
+      <ScrollView style={styles.flex} focusable>
         <Text style={[styles.grey, body]}>
           {`欢迎您使用${GlobalConfig.config.appName} ${welcomeSuffix(businessId)}\n`}
           我们将通过
-          <Text style={styles.link} onPress={() => openPolicyPage("service")}>
+          <Text style={styles.link} role="link" onPress={() => openPolicyPage("service")}>
             《用户协议》
           </Text>
           和
-          <Text style={styles.link} onPress={() => openPolicyPage("policy")}>
+          <Text style={styles.link} role="link" onPress={() => openPolicyPage("policy")}>
             《隐私政策》
           </Text>
           {"帮助您了解我们为您提供的服务，以及收集、处理个人信息的方式。\n"}
@@ -48,18 +51,18 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
       </ScrollView>
       <Text style={[styles.grey, styles.center, { fontSize: sp(13), marginTop: w(10) }]}>
         阅读并同意
-        <Text style={styles.link} onPress={() => openPolicyPage("policy")}>
+        <Text style={styles.link} role="link" onPress={() => openPolicyPage("policy")}>
           《隐私政策》
         </Text>
         及
-        <Text style={styles.link} onPress={() => openPolicyPage("service")}>
+        <Text style={styles.link} role="link" onPress={() => openPolicyPage("service")}>
           《服务协议》
         </Text>
       </Text>
       <Pressable
         testID="custom-privacy-agree"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
+        role="checkbox"
+        aria-checked={ticked}
         style={[styles.blueButton, { height: w(46), borderRadius: w(23), marginTop: w(10) }]}
         onPress={toggle}
       >
@@ -68,7 +71,12 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
           width={w(16)}
           height={w(16)}
         />
-        <Text style={[styles.blueText, { fontSize: sp(16), marginLeft: w(6) }]}>同意并继续</Text>
+        <Text
+          style={[styles.blueText, { fontSize: sp(16), marginLeft: w(6) }]}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
+          同意并继续
+        </Text>
       </Pressable>
       <Pressable
         testID="custom-privacy-disagree"
@@ -76,9 +84,11 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
         style={[styles.plainButton, { height: w(50) }]}
         onPress={decline}
       >
-        <Text style={[styles.plainText, { fontSize: sp(15) }]}>不同意</Text>
+        <Text style={[styles.plainText, { fontSize: sp(15) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          不同意
+        </Text>
       </Pressable>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -92,5 +102,6 @@ const styles = StyleSheet.create({
   blueButton: { flexDirection: "row", alignItems: "center", justifyContent: "center", backgroundColor: mColorBlue },
   blueText: { color: "#fff", fontWeight: "600" },
   plainButton: { alignItems: "center", justifyContent: "center" },
-  plainText: { color: mColorBlack9 },
+  // readable grey on the white card
+  plainText: { color: mColorBlack6 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Nav } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { scaled, tLevel1Black3 } from "@/style/styles";
 
 import { BackArrow } from "./back_arrow";
@@ -22,7 +23,9 @@ export function DefaultAppbar({ title, color = "#000000", onBack }: DefaultAppba
       <Text
         style={[styles.title, { marginHorizontal: height }, scaled(tLevel1Black3, { color })]}
         numberOfLines={1}
-        accessibilityRole="header"
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        // a page whose bar shows no title has no heading to announce
+        role={title ? "heading" : undefined}
       >
         {title}
       </Text>

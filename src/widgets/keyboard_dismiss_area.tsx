@@ -4,7 +4,7 @@ import { Keyboard, Pressable, type StyleProp, StyleSheet, type TextInput, type V
 /** A tap on this area, beside any field, takes the keyboard focus away. */
 export function KeyboardDismissArea({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <Pressable style={[styles.plain, style]} onPress={() => Keyboard.dismiss()} accessible={false}>
+    <Pressable style={[styles.plain, style]} onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
       {children}
     </Pressable>
   );
@@ -19,17 +19,28 @@ export function FieldTapArea({
   input,
   style,
   children,
+  focused = false,
 }: {
   input: RefObject<TextInput | null>;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** The field has keyboard focus: the box draws the ring the field's own style leaves out. */
+  focused?: boolean;
 }) {
   return (
-    <Pressable style={[styles.plain, style]} onPress={() => input.current?.focus()} accessible={false}>
+    <Pressable
+      style={[styles.plain, style, focused && styles.focused]}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      focusable={false}
+    >
       {children}
     </Pressable>
   );
 }
 
 // the browser would show a hand over the whole form
-const styles = StyleSheet.create({ plain: { cursor: "auto" } });
+const styles = StyleSheet.create({
+  plain: { cursor: "auto" },
+  focused: { outlineWidth: 2, outlineStyle: "solid", outlineColor: "#3F64DB" },
+});

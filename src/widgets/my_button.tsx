@@ -1,6 +1,9 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
+import { useEffect, useRef } from "react";
+import { Pressable, type StyleProp, StyleSheet, Text, type View, type ViewStyle } from "react-native";
 
 import { useOneTap } from "@/framework/one_tap";
+import { port } from "@/platform/ports";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 
 export interface MyButtonProps {
   text: string;
@@ -16,6 +19,8 @@ export interface MyButtonProps {
   gradientColors?: readonly string[];
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Read after the text: what a tap needs first when the button looks half transparent but still answers. */
+  hint?: string;
 }
 
 function fill(backgroundColor?: string, gradientColors?: readonly string[]): ViewStyle {
@@ -44,17 +49,26 @@ export function MyButton({
   gradientColors,
   testID,
   style,
+  hint,
 }: MyButtonProps) {
   // held while the action's promise is pending; an action that answers at once may run again
   const press = useOneTap(onPress, 0);
+  const box = useRef<View>(null);
+  useEffect(() => port("accessibility").describe(box.current, hint), [hint]);
   return (
     <Pressable
+      ref={box}
       testID={testID}
       accessibilityRole="button"
+      accessibilityHint={hint}
       onPress={() => press()}
       style={[styles.box, { width, height, borderRadius: radius }, fill(backgroundColor, gradientColors), style]}
     >
-      <Text style={[styles.text, { fontSize, color: textColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.text, { fontSize, color: textColor }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+      >
         {text}
       </Text>
     </Pressable>

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { DialogFrame } from "@/framework/accessible_layer";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { mColorBlack3, scaled, tLevel2Black3 } from "@/style/styles";
 
 export interface PermissionDialogProps {
@@ -14,7 +16,8 @@ export function PermissionDialog({ permissionName, purpose }: PermissionDialogPr
   const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View
+      <DialogFrame
+        label={`${permissionName}权限使用说明`}
         style={[
           styles.card,
           {
@@ -27,11 +30,19 @@ export function PermissionDialog({ permissionName, purpose }: PermissionDialogPr
           },
         ]}
       >
-        <Text style={scaled(tLevel2Black3)} numberOfLines={1}>{`${permissionName}权限使用说明`}</Text>
-        <Text style={{ fontSize: sp(16), color: mColorBlack3, marginTop: w(4) }} numberOfLines={1}>
+        <Text
+          style={scaled(tLevel2Black3)}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >{`${permissionName}权限使用说明`}</Text>
+        <Text
+          style={{ fontSize: sp(16), color: mColorBlack3, marginTop: w(4) }}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {purpose}
         </Text>
-      </View>
+      </DialogFrame>
     </View>
   );
 }

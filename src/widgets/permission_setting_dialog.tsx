@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { DialogFrame } from "@/framework/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { blueGradient, mColorBlack9, mColorGreyBg2, scaled, tLevel2Black3, tLevel3Black6 } from "@/style/styles";
 
 import { MyButton } from "./my_button";
@@ -21,9 +23,16 @@ export function PermissionSettingDialog({ onResult, permissionName }: Permission
   const button = { fontSize: sp(16), width: w(144), height: w(40), radius: w(12) };
   return (
     <WrapTouchOut>
-      <View style={[styles.card, { width: w(320), height: w(138), borderRadius: w(12), padding: w(12) }]}>
-        <Text style={scaled(tLevel2Black3)}>权限设置</Text>
-        <Text style={[scaled(tLevel3Black6), styles.message]}>{`${permissionName}权限已关闭，是否前往设置打开`}</Text>
+      <DialogFrame
+        label="权限设置"
+        style={[styles.card, { width: w(320), height: w(138), borderRadius: w(12), padding: w(12) }]}
+      >
+        <Text style={scaled(tLevel2Black3)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          权限设置
+        </Text>
+        <Text style={[scaled(tLevel3Black6), styles.message]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {`${permissionName}权限已关闭，是否前往设置打开`}
+        </Text>
         <View style={styles.buttons}>
           <MyButton
             {...button}
@@ -40,7 +49,7 @@ export function PermissionSettingDialog({ onResult, permissionName }: Permission
             onPress={() => answer(true)}
           />
         </View>
-      </View>
+      </DialogFrame>
     </WrapTouchOut>
   );
 }

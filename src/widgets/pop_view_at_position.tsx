@@ -1,6 +1,7 @@
 import { createRef, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { useModalLayer } from "@/framework/accessible_layer";
 import { Overlay, type OverlayEntry } from "@/framework/overlay";
 import { ContainedView } from "@/framework/route_error_boundary";
 import { useScreenRevision } from "@/framework/use_screen_revision";
@@ -40,6 +41,8 @@ interface PopLayerProps {
 }
 
 function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
+  // a modal layer for assistive technology: the page beneath is hidden while it is up
+  useModalLayer();
   const [bottom, setBottom] = useState(anchorBottom);
   // after a window size change the anchor sits elsewhere: measure it again
   const revision = useScreenRevision();
@@ -56,7 +59,10 @@ function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="pop-outside-above"
-        accessibilityLabel="关闭"
+        // a named control for the reader; the keyboard skips it
+        role="button"
+        aria-label="关闭"
+        focusable={false}
         style={[styles.above, { height: bottom }]}
         onPress={onOutside}
       />
@@ -65,7 +71,14 @@ function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
         <ContainedView name="pop-up" onError={() => queueMicrotask(() => PopViewAtPosition.dismiss())}>
           {content()}
         </ContainedView>
-        <Pressable testID="pop-outside-below" accessibilityLabel="关闭" style={styles.rest} onPress={onOutside} />
+        <Pressable
+          testID="pop-outside-below"
+          role="button"
+          aria-label="关闭"
+          focusable={false}
+          style={styles.rest}
+          onPress={onOutside}
+        />
       </View>
     </View>
   );

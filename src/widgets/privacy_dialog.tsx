@@ -2,9 +2,11 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
+import { DialogFrame } from "@/framework/accessible_layer";
 import { sp, w } from "@/framework/screen_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
-import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlue, mColorGreyBg2 } from "@/style/styles";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { mColorBlack3, mColorBlack6, mColorBlue, mColorGreyBg2 } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -22,7 +24,11 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
   const body = { fontSize: sp(13), lineHeight: sp(20) };
 
   return (
-    <View style={[styles.card, { width: w(344), borderRadius: w(12) }]} testID="privacy-dialog">
+    <DialogFrame
+      label="用户协议及隐私政策概要"
+      style={[styles.card, { width: w(344), borderRadius: w(12) }]}
+      testID="privacy-dialog"
+    >
       <View style={styles.corner} pointerEvents="none">
         <LoadAssetImage name="splash/bg_privacy" width={w(103)} height={w(103)} />
       </View>
@@ -44,11 +50,11 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
         <Text style={[styles.grey, body, { marginTop: w(8) }]}>如您有任何疑问，您可以联系我方客服进行解决！</Text>
         <Text style={[styles.grey, styles.center, { fontSize: sp(13), marginTop: w(12) }]}>
           查看完整版
-          <Text style={styles.link} onPress={() => openPolicyPage("service")}>
+          <Text style={styles.link} role="link" onPress={() => openPolicyPage("service")}>
             《服务协议》
           </Text>
           及
-          <Text style={styles.link} onPress={() => openPolicyPage("policy")}>
+          <Text style={styles.link} role="link" onPress={() => openPolicyPage("policy")}>
             《隐私协议》
           </Text>
         </Text>
@@ -60,12 +66,14 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
           style={[styles.button, styles.grayButton, { height: w(60), borderRadius: w(8) }]}
           onPress={decline}
         >
-          <Text style={[styles.grayText, { fontSize: sp(15) }]}>不同意</Text>
+          <Text style={[styles.grayText, { fontSize: sp(15) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            不同意
+          </Text>
         </Pressable>
         <Pressable
           testID="privacy-agree"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          role="checkbox"
+          aria-checked={ticked}
           style={[styles.button, styles.blueButton, { height: w(60), borderRadius: w(8) }]}
           onPress={toggle}
         >
@@ -74,10 +82,15 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
             width={w(16)}
             height={w(16)}
           />
-          <Text style={[styles.blueText, { fontSize: sp(15), marginLeft: w(6) }]}>已阅读并同意</Text>
+          <Text
+            style={[styles.blueText, { fontSize: sp(15), marginLeft: w(6) }]}
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
+            已阅读并同意
+          </Text>
         </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -96,6 +109,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center" },
   grayButton: { backgroundColor: mColorGreyBg2 },
   blueButton: { backgroundColor: mColorBlue },
-  grayText: { color: mColorBlack9, fontWeight: "600" },
+  // the grey button's text: the darker palette grey keeps it readable on the grey
+  grayText: { color: mColorBlack6, fontWeight: "600" },
   blueText: { color: "#fff", fontWeight: "600" },
 });

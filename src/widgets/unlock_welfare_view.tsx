@@ -2,9 +2,11 @@ import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { DialogFrame } from "@/framework/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -20,7 +22,7 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
   // this panel's own entry: a second tap on the icon must not close the page beneath
   const routeKey = useRouteKey();
   return (
-    <View style={styles.panel} pointerEvents="box-none">
+    <DialogFrame label="解锁权益" style={styles.panel} pointerEvents="box-none">
       <View style={{ width: w(280), height: w(240) }}>
         <View style={[styles.card, { top: w(40), width: w(280), height: w(200), borderRadius: w(12) }]}>
           <View style={{ height: w(50) }} />
@@ -34,7 +36,9 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
           >
             <LoadAssetImage name="home/icon_play" width={w(16)} height={w(16)} fit="contain" />
             <View style={{ width: w(3) }} />
-            <Text style={[styles.buttonText, { fontSize: sp(16) }]}>广告解锁</Text>
+            <Text style={[styles.buttonText, { fontSize: sp(16) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              广告解锁
+            </Text>
           </Pressable>
           <View style={{ height: w(16) }} />
         </View>
@@ -58,7 +62,7 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
       >
         <AdFeedView width={ScreenUtil.screenWidth - w(30)} height={w(340)} adUUID={feedAdUUID} />
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 

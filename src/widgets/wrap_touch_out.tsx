@@ -9,7 +9,10 @@ export function WrapTouchOut({ children }: { children: ReactNode }) {
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="touch-out"
-        accessibilityLabel="关闭"
+        // a named control for the reader; the keyboard has Escape and skips it
+        role="button"
+        aria-label="关闭"
+        focusable={false}
         style={StyleSheet.absoluteFill}
         onPress={() => Nav.back()}
       />

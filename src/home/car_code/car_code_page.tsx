@@ -51,6 +51,8 @@ export const CarCodePage = observer(function CarCodePage() {
       <FlatList
         {...scroll}
         testID="car-code-list"
+        // the cards hold no control: keyboard users scroll the list itself
+        focusable
         style={{ marginHorizontal: w(16), marginTop: w(16) }}
         data={logic.advManager.list as AdvCustomModel<PointsItem>[]}
         extraData={logic.advManager.revision}

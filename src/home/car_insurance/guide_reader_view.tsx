@@ -6,6 +6,7 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { PointsItem } from "@/home/model/points_item";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
 import type { GuideReaderLogic } from "./guide_reader_logic";
@@ -38,6 +39,7 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderL
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabs}
         style={styles.tabScroller}
+        role="tablist"
         onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.width)}
         onContentSizeChange={(width) => (sizes.current.content = width)}
       >
@@ -47,7 +49,7 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderL
             <Pressable
               key={index}
               testID={`guide-tab-${index}`}
-              accessibilityRole="tab"
+              role="tab"
               aria-selected={selected}
               onPress={() => logic.tapTab(index)}
               onLayout={(e) => tabs.current.set(index, e.nativeEvent.layout)}
@@ -62,7 +64,12 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderL
                 },
               ]}
             >
-              <Text style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}>{section.title}</Text>
+              <Text
+                style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {section.title}
+              </Text>
             </Pressable>
           );
         })}
@@ -152,6 +159,10 @@ function SectionPage({
         <ScrollView
           ref={ref}
           testID={`section-card-${page}`}
+          // keyboard users scroll a card that holds no control of its own
+          focusable
+          aria-label={section.title}
+          role="region"
           scrollEventThrottle={16}
           contentContainerStyle={{ paddingVertical: w(12) }}
           onScroll={({ nativeEvent: e }) =>

@@ -9,10 +9,10 @@ import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { CarNumberPlateLogic, type PlatePicture, type PlateType } from "./car_number_plate_logic";
 
-function Plate({ picture }: { picture: PlatePicture }) {
+function Plate({ picture, label }: { picture: PlatePicture; label: string }) {
   const width = w(250);
   return (
-    <View style={styles.center}>
+    <View style={styles.center} role="img" aria-label={label}>
       <LoadAssetImage name={picture.name} width={width} height={width / picture.aspectRatio} fit="fitHeight" />
     </View>
   );
@@ -34,10 +34,12 @@ function CarNumZone({ entry }: { entry: PlateType }) {
       <Text style={[styles.tip, { fontSize: sp(16) }]}>{entry.tip}</Text>
       <View style={{ height: w(16) }} />
       {captions && <Caption text="前号牌" />}
-      <Plate picture={entry.image1} />
+      <Plate picture={entry.image1} label={`${entry.title}${captions ? "前号牌" : ""}示例`} />
       {captions && <Caption text="后号牌" style={{ marginTop: w(16) }} />}
       {entry.image2 !== undefined && !entry.showCarName && <View style={{ height: w(10) }} />}
-      {entry.image2 !== undefined && <Plate picture={entry.image2} />}
+      {entry.image2 !== undefined && (
+        <Plate picture={entry.image2} label={`${entry.title}${captions ? "后号牌" : ""}示例`} />
+      )}
       <View style={{ height: w(24) }} />
     </View>
   );
@@ -65,7 +67,7 @@ export const CarNumberPlatePage = observer(function CarNumberPlatePage() {
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
   return (
     <DefaultScaffold title="机动车号牌类型">
-      <ScrollView {...scroll} testID="plate-list" contentContainerStyle={{ paddingHorizontal: w(16) }}>
+      <ScrollView {...scroll} testID="plate-list" focusable contentContainerStyle={{ paddingHorizontal: w(16) }}>
         <MixedList logic={logic} />
       </ScrollView>
     </DefaultScaffold>

@@ -7,6 +7,7 @@ import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -16,19 +17,24 @@ const BLUE = "#3F64DB";
 
 const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTelephoneLogic }) {
   return (
-    <View style={[styles.tabBar, { height: w(40) }]}>
+    <View style={[styles.tabBar, { height: w(40) }]} role="tablist">
       {logic.tabTitles.map((title, index) => {
         const selected = logic.selectedIndex === index;
         return (
           <Pressable
             key={title}
             testID={`phone-tab-${index}`}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={selected}
             style={styles.tab}
             onPress={() => logic.selectTab(index)}
           >
-            <Text style={[{ fontSize: sp(16) }, selected ? styles.tabSelected : styles.tabNormal]}>{title}</Text>
+            <Text
+              style={[{ fontSize: sp(16) }, selected ? styles.tabSelected : styles.tabNormal]}
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+            >
+              {title}
+            </Text>
             <View
               style={[
                 styles.indicator,
@@ -61,11 +67,21 @@ function HeadTile({ entry, onPress }: { entry: HeadPhone; onPress: () => void })
       ]}
     >
       <View style={styles.tileNumber}>
-        <Text style={[styles.number, { fontSize: sp(24), color: entry.phoneColor }]}>{entry.phone}</Text>
+        <Text
+          style={[styles.number, { fontSize: sp(24), color: entry.phoneColor }]}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
+          {entry.phone}
+        </Text>
       </View>
       <View style={[styles.strip, { height: w(40), backgroundColor: entry.phoneColor }]}>
         <LoadAssetImage name="home/phone" width={w(16)} height={w(16)} />
-        <Text style={[styles.stripTitle, { fontSize: sp(14), marginLeft: w(4) }]}>{entry.title}</Text>
+        <Text
+          style={[styles.stripTitle, { fontSize: sp(14), marginLeft: w(4) }]}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
+          {entry.title}
+        </Text>
       </View>
     </Pressable>
   );
@@ -89,10 +105,18 @@ function PhoneCell({ item, onPress }: { item: EmergencyTelephoneItem; onPress: (
       style={[styles.cell, { height: w(76), marginBottom: w(12), borderRadius: w(8), paddingHorizontal: w(16) }]}
     >
       <View style={styles.cellTexts}>
-        <Text style={[styles.cellName, { fontSize: sp(16) }]} numberOfLines={1}>
+        <Text
+          style={[styles.cellName, { fontSize: sp(16) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {item.name}
         </Text>
-        <Text style={[styles.cellContent, { fontSize: sp(14), marginTop: w(6) }]} numberOfLines={1}>
+        <Text
+          style={[styles.cellContent, { fontSize: sp(14), marginTop: w(6) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {item.content}
         </Text>
       </View>
@@ -136,7 +160,8 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: "row", backgroundColor: "#FFFFFF" },
   tab: { flex: 1, alignItems: "center", justifyContent: "center" },
   tabSelected: { color: BLUE, fontWeight: "700" },
-  tabNormal: { color: "#999999", fontWeight: "400" },
+  // greys dark enough to read on white
+  tabNormal: { color: "#666666", fontWeight: "400" },
   indicator: { position: "absolute", bottom: 0, backgroundColor: BLUE },
   hidden: { opacity: 0 },
   headZone: { flexDirection: "row", justifyContent: "center" },
@@ -149,5 +174,5 @@ const styles = StyleSheet.create({
   cell: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
   cellTexts: { flex: 1 },
   cellName: { fontWeight: "700", color: "#333333" },
-  cellContent: { color: "#999999" },
+  cellContent: { color: "#666666" },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -67,6 +68,8 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
       <FlatList
         ref={list}
         testID="process-pager"
+        // the steps hold no control: keyboard users scroll them too
+        focusable
         data={steps as string[]}
         keyExtractor={(_, index) => String(index)}
         horizontal
@@ -84,7 +87,9 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
             <Text style={[styles.stepNumber, { fontSize: sp(14) }]}>{`${index + 1}/${steps.length}`}</Text>
             <Text style={[styles.stepTitle, { fontSize: sp(14) }]}>{item}</Text>
             <View style={{ height: w(16) }} />
-            <LoadAssetImage name={`home/process${index + 1}`} width={pageWidth} height={w(532)} fit="fill" />
+            <View role="img" aria-label={`第${index + 1}步：${item}`}>
+              <LoadAssetImage name={`home/process${index + 1}`} width={pageWidth} height={w(532)} fit="fill" />
+            </View>
           </View>
         )}
       />
@@ -93,7 +98,7 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
           testID="process-left"
           accessibilityRole="button"
           accessibilityLabel="上一步"
-          accessibilityState={{ disabled: atFirst }}
+          aria-disabled={atFirst}
           onPress={() => logic.previousPage()}
         >
           <LoadAssetImage name={atFirst ? "home/processleftdefult" : "home/processleft"} width={w(32)} height={w(32)} />
@@ -102,7 +107,7 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
           testID="process-right"
           accessibilityRole="button"
           accessibilityLabel="下一步"
-          accessibilityState={{ disabled: atLast }}
+          aria-disabled={atLast}
           onPress={() => logic.nextPage()}
         >
           <LoadAssetImage name={atLast ? "home/processrightdefut" : "home/processright"} width={w(32)} height={w(32)} />
@@ -126,7 +131,9 @@ function BottomBar({ logic }: { logic: ProcessingLogic }) {
         onPress={() => void logic.openOfficialApp()}
         style={[styles.open, { width: w(60), height: w(28), borderRadius: w(14) }]}
       >
-        <Text style={{ fontSize: sp(14), color: "#FFFFFF" }}>打开</Text>
+        <Text style={{ fontSize: sp(14), color: "#FFFFFF" }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          打开
+        </Text>
       </Pressable>
     </View>
   );
@@ -151,7 +158,7 @@ function OnlineProcessing({ logic }: { logic: ProcessingLogic }) {
 
 function OfflineProcessing() {
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
+    <ScrollView focusable contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
       <Label text="办理流程" />
       <Paragraph lines={offlineProcedure} />
       <Label text="缴纳罚款" />

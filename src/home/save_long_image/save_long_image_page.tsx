@@ -16,15 +16,18 @@ export function SaveLongImagePage() {
   const insets = useSafeAreaInsets();
   return (
     <DefaultScaffold title={type?.pageTitle ?? ""}>
-      <ScrollView>
+      {/* focusable: the picture holds no control, and keyboard users scroll it */}
+      <ScrollView focusable>
         {type && (
-          <LongPictureColumn
-            name={type.imageName}
-            width={ScreenUtil.screenWidth}
-            height={type.imageHeight}
-            fit="fitHeight"
-            format={ImageFormat.png}
-          />
+          <View role="img" aria-label={`${type.pageTitle}长图`}>
+            <LongPictureColumn
+              name={type.imageName}
+              width={ScreenUtil.screenWidth}
+              height={type.imageHeight}
+              fit="fitHeight"
+              format={ImageFormat.png}
+            />
+          </View>
         )}
         <View style={{ height: w(66) + insets.bottom }} />
       </ScrollView>

@@ -7,6 +7,7 @@ import { Get } from "@/framework/get";
 import { useController, useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
 import { ListLogic } from "./list_logic";
@@ -22,6 +23,7 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPoi
         showsHorizontalScrollIndicator={false}
         style={styles.tabScroller}
         contentContainerStyle={[styles.tabs, { paddingHorizontal: w(16) }]}
+        role="tablist"
       >
         {logic.sections.map((section, index) => {
           const selected = index === logic.selectedIndex;
@@ -29,8 +31,8 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPoi
             <Pressable
               key={index}
               testID={`points-tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => logic.tapTab(index)}
               style={[
                 styles.tab,
@@ -43,7 +45,12 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPoi
                 },
               ]}
             >
-              <Text style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}>{section.title}</Text>
+              <Text
+                style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {section.title}
+              </Text>
             </Pressable>
           );
         })}

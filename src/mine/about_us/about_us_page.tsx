@@ -5,6 +5,7 @@ import { CustomRecords } from "zu_records";
 import { GlobalConfig } from "@/config/global_config";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -20,7 +21,12 @@ function AboutUsCell({ icon, label, onPress }: { icon: string; label: string; on
       style={[styles.cell, { height: w(40), paddingHorizontal: w(12) }]}
     >
       <LoadAssetImage name={icon} width={w(24)} height={w(24)} fit="contain" />
-      <Text style={[styles.cellLabel, { marginLeft: w(10), fontSize: sp(14) }]}>{label}</Text>
+      <Text
+        style={[styles.cellLabel, { marginLeft: w(10), fontSize: sp(14) }]}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+      >
+        {label}
+      </Text>
       <LoadAssetImage name="mine/icon_arrow_right" width={w(24)} height={w(24)} fit="contain" />
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
@@ -20,17 +20,22 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const contactInput = useRef<TextInput>(null);
   const content = useComposedText(logic.contentText, (t) => logic.onContentChanged(t), contentInput);
   const contact = useComposedText(logic.contactText, (t) => logic.onContactChanged(t), contactInput);
+  const [focusedField, setFocusedField] = useState<"content" | "contact" | null>(null);
+  const blur = () => setFocusedField(null);
   const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
   const line = sp(20);
   return (
     <DefaultScaffold title="问题反馈">
       <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(16) }]}>
         <Text style={[styles.heading, { fontSize: sp(16), marginVertical: w(10) }]}>您的问题或建议</Text>
-        <FieldTapArea input={contentInput} style={[styles.box, box]}>
+        <FieldTapArea input={contentInput} style={[styles.box, box]} focused={focusedField === "content"}>
           {/* no maxLength: it counts UTF-16 units, the limit counts characters as the server does */}
           <TextInput
             testID="feedback-content"
             {...content}
+            aria-label="您的问题或建议"
+            onFocus={() => setFocusedField("content")}
+            onBlur={blur}
             placeholder="您有什么好建议？欢迎提供给我们。"
             placeholderTextColor="#CCCCCC"
             multiline
@@ -50,10 +55,13 @@ export const FeedbackPage = observer(function FeedbackPage() {
         <Text style={[styles.contactHeading, { fontSize: sp(14), marginTop: w(24), marginBottom: w(10) }]}>
           您的联系方式（方便我们联系您）
         </Text>
-        <FieldTapArea input={contactInput} style={[styles.box, box]}>
+        <FieldTapArea input={contactInput} style={[styles.box, box]} focused={focusedField === "contact"}>
           <TextInput
             testID="feedback-contact"
             {...contact}
+            aria-label="您的联系方式"
+            onFocus={() => setFocusedField("contact")}
+            onBlur={blur}
             placeholder="请输入手机号邮箱（选填）"
             placeholderTextColor="#CCCCCC"
             keyboardType="phone-pad"
@@ -72,6 +80,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           radius={w(8)}
           textColor="#FFFFFF"
           backgroundColor={logic.submitEnabled ? "#3F64DB" : "rgba(63,100,219,0.5)"}
+          hint={logic.submitEnabled ? undefined : "请先填写问题描述"}
           onPress={() => {
             Keyboard.dismiss();
             void logic.submit();

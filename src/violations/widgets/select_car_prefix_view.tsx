@@ -2,9 +2,11 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { DialogFrame } from "@/framework/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 
 /** Province prefixes in the order the sheet shows them; the index is the position. */
 export const prefixList: readonly string[] = Object.freeze([
@@ -63,7 +65,8 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
   };
 
   return (
-    <View
+    <DialogFrame
+      label="选择车牌前缀"
       style={[
         styles.sheet,
         { borderTopLeftRadius: w(12), borderTopRightRadius: w(12), paddingBottom: w(24) + insets.bottom },
@@ -72,34 +75,46 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
     >
       <View style={[styles.header, { height: w(52), paddingHorizontal: w(16) }]}>
         <Pressable accessibilityRole="button" onPress={() => Nav.removeRoute(routeKey)} hitSlop={w(8)}>
-          <Text style={{ fontSize: sp(16), color: "#999999" }}>取消</Text>
+          {/* a grey that stays readable on white */}
+          <Text style={{ fontSize: sp(16), color: "#666666" }}>取消</Text>
         </Pressable>
-        <Text style={[styles.title, { fontSize: sp(18) }]}>选择车牌前缀</Text>
+        <Text style={[styles.title, { fontSize: sp(18) }]} role="heading" maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          选择车牌前缀
+        </Text>
         <Pressable accessibilityRole="button" onPress={confirm} hitSlop={w(8)}>
           <Text style={{ fontSize: sp(16), color: "#3F64DB" }}>确定</Text>
         </Pressable>
       </View>
-      <View style={[styles.grid, { marginTop: gap, paddingHorizontal: w(16), rowGap: gap, columnGap: gap }]}>
+      <View
+        role="radiogroup"
+        aria-label="车牌前缀"
+        style={[styles.grid, { marginTop: gap, paddingHorizontal: w(16), rowGap: gap, columnGap: gap }]}
+      >
         {prefixList.map((prefix, index) => {
           const selected = index === selectedIndex;
           return (
             <Pressable
               key={prefix}
               testID={`prefix-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               onPress={() => setSelectedIndex(index)}
               style={[
                 styles.cell,
                 { width: side, height: side, borderRadius: w(4), backgroundColor: selected ? "#0E73FF" : "#F6F7FB" },
               ]}
             >
-              <Text style={{ fontSize: sp(16), color: selected ? "#FFFFFF" : "#333333" }}>{prefix}</Text>
+              <Text
+                style={{ fontSize: sp(16), color: selected ? "#FFFFFF" : "#333333" }}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {prefix}
+              </Text>
             </Pressable>
           );
         })}
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
