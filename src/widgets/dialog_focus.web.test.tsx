@@ -14,6 +14,7 @@ import { setLogSink } from "@/utils/log_util";
 import { SpUtil } from "@/utils/sp_util";
 
 import { ClientServiceDialog } from "./client_service_dialog";
+import { PermissionDialog } from "./permission_dialog";
 import { PermissionSettingDialog } from "./permission_setting_dialog";
 
 beforeAll(() => {
@@ -40,6 +41,8 @@ const frames = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolv
 const DIALOGS = [
   ["联系我们", () => <ClientServiceDialog onSave={() => undefined} />],
   ["权限设置", () => <PermissionSettingDialog permissionName="存储" onResult={() => undefined} />],
+  // shown while the system's own request is up, which answers at once in the simulated device
+  ["存储权限使用说明", () => <PermissionDialog permissionName="存储" purpose="用于保存图片到相册" />],
 ] as const;
 
 it.each(DIALOGS)(
