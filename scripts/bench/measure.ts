@@ -32,7 +32,7 @@ const PROFILE_RUNS = 2;
 const TOP = 10;
 const PROFILES = path.join(DIST, "bench-profiles");
 
-/** The goals, each against a figure of the same run. */
+/** The performance goals, each against a figure of the same run. */
 const GOALS = {
   splashRatio: 1.6,
   scriptRatio: 2.0,

@@ -13,7 +13,7 @@ export interface Row {
   app: string;
   baseline?: string;
   ratio?: string;
-  /** The figure the issue asks for, in the same terms as `ratio` or `app`. */
+  /** The figure aimed for, in the same terms as `ratio` or `app`. */
   goal?: string;
   /** Whether this run meets `goal`; absent when the row has no goal or no figure. */
   met?: boolean;
