@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import type { Lifecycle, RouteAware } from "@/framework/get";
-import { Nav, type OverlayHandle, type RouteArgsMap, type RouteName } from "@/framework/nav";
+import { Nav, type OverlayHandle, type RouteArgs, type RouteName } from "@/framework/nav";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -51,9 +51,9 @@ export class BaseController implements Lifecycle, RouteAware {
   }
 
   /** Opens a page on behalf of this controller's route; ignored once something covers that route. */
-  toNamed<N extends RouteName>(name: N, args?: RouteArgsMap[N]): Promise<void> {
+  toNamed<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<void> {
     if (this.ended) return Promise.resolve();
-    return Nav.from(this.routeKey).toNamed(name, args);
+    return Nav.from(this.routeKey).toNamed(name, ...args);
   }
 
   /** Opens a dialog on behalf of this controller's route; ignored once something covers that route. */

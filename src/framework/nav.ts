@@ -40,7 +40,7 @@ export interface OverlayOptions extends PushOptions {
   barrierDismissible?: boolean;
 }
 
-interface RouteParams {
+export interface RouteParams {
   argId?: string;
   overlayId?: string;
 }
@@ -52,7 +52,23 @@ type StackState = NavigationState | PartialState<NavigationState>;
 export interface RouteArgsMap {}
 export type RouteName = keyof RouteArgsMap & string;
 
-export const navigationRef = createNavigationContainerRef<any>();
+/** What follows the route name when opening it: the argument, required unless the route takes none. */
+export type RouteArgs<N extends RouteName> = [N] extends [never]
+  ? [args?: unknown] // a name cast to `never`: a route outside the table, in a test
+  : undefined extends RouteArgsMap[N]
+    ? [args?: RouteArgsMap[N]]
+    : [args: RouteArgsMap[N]];
+
+/**
+ * The stack's entries: the table's routes and the two overlay routes. Arguments stay out of the
+ * navigation state (it must stay serialisable), so an entry carries only the id they wait under.
+ */
+export type StackParams = { [N in RouteName]: RouteParams | undefined } & {
+  [DIALOG_ROUTE]: RouteParams;
+  [SHEET_ROUTE]: RouteParams;
+};
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
 
 let nextId = 1;
 const argumentsById = new Map<string, unknown>();
@@ -123,6 +139,19 @@ export const Nav = {
     return params?.argId ? argumentsById.get(params.argId) : undefined;
   },
 
+  /**
+   * The argument the entry `routeKey` (or else the top entry) was opened with, as the route table
+   * types it. The entry must be a `name` route: reading another route's argument is a mistake.
+   */
+  args<N extends RouteName>(name: N, routeKey?: string | null): RouteArgsMap[N] {
+    const routes = currentRoutes();
+    const entry = routeKey ? routes.find((r) => r.key === routeKey) : routes[routes.length - 1];
+    if (entry?.name !== name) {
+      throw new Error(`${name} argument asked of ${entry ? entry.name : "an entry not on the stack"}`);
+    }
+    return this.argumentsFromParams(entry.params) as RouteArgsMap[N];
+  },
+
   /** The arguments of the route on top of the stack. */
   get arguments(): unknown {
     const routes = currentRoutes();
@@ -149,10 +178,8 @@ export const Nav = {
     return top === DIALOG_ROUTE || top === SHEET_ROUTE;
   },
 
-  async toNamed<N extends RouteName>(name: N, args?: RouteArgsMap[N], options: PushOptions = {}): Promise<void> {
-    await whenReady();
-    if (covered(options.from)) return;
-    navigationRef.dispatch(StackActions.push(name, this.paramsFor(args)));
+  toNamed<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<void> {
+    return push(name, args[0], {});
   },
 
   /** Is `routeKey` the top entry of the stack? */
@@ -164,8 +191,8 @@ export const Nav = {
   from(routeKey: string | null | undefined) {
     const from = routeKey ?? null;
     return {
-      toNamed: <N extends RouteName>(name: N, args?: RouteArgsMap[N]) =>
-        from === null ? Nav.toNamed(name, args) : Nav.toNamed(name, args, { from }),
+      toNamed: <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
+        push(name, args[0], from === null ? {} : { from }),
       openDialog: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
         Nav.openDialog(view, { ...options, from }),
       openBottomSheet: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
@@ -181,7 +208,7 @@ export const Nav = {
     navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target });
   },
 
-  async offAllNamed<N extends RouteName>(name: N, args?: RouteArgsMap[N]): Promise<void> {
+  async offAllNamed<N extends RouteName>(name: N, ...[args]: RouteArgs<N>): Promise<void> {
     await whenReady();
     // Dispose the old stack first, so a new entry of the same route gets fresh controllers.
     const leaving = knownKeys;
@@ -259,6 +286,12 @@ export const Nav = {
 };
 
 let rootBackHandler: (() => void) | null = null;
+
+async function push(name: RouteName, args: unknown, options: PushOptions): Promise<void> {
+  await whenReady();
+  if (covered(options.from)) return;
+  navigationRef.dispatch(StackActions.push(name, Nav.paramsFor(args)));
+}
 
 function openOverlay(routeName: string, view: () => ReactNode, options: OverlayOptions): OverlayHandle {
   const overlayId = newId("d");

@@ -5,7 +5,7 @@ import type { MyApp as AppRoot } from "@/app";
 import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
-import { Nav, type RouteArgsMap, type RouteName } from "@/framework/nav";
+import { Nav, type RouteArgs, type RouteName } from "@/framework/nav";
 import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { ClickUtils } from "@/utils/click_utils";
@@ -102,10 +102,10 @@ export async function openPage<N extends RouteName>(
   pages: readonly GetPage[],
   name: N,
   shows: string,
-  args?: RouteArgsMap[N],
+  ...args: RouteArgs<N>
 ): Promise<void> {
   await renderApp(pages);
-  await act(() => Nav.toNamed(name, args));
+  await act(() => Nav.toNamed(name, ...args));
   await screen.findByText(shows);
 }
 

@@ -1,11 +1,8 @@
-import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { Nav } from "@/framework/nav";
-import { useController, useRouteKey } from "@/framework/route_scope";
+import { useController, useRouteArgs } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { ImageFormat } from "@/utils/image_utils";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadImage } from "@/widgets/load_image";
@@ -14,11 +11,7 @@ import { IndicatorLightsDetailsLogic } from "./indicator_lights_details_logic";
 
 export function IndicatorLightsDetailsPage() {
   const logic = useController(IndicatorLightsDetailsLogic);
-  const routeKey = useRouteKey();
-  const item = useMemo(() => {
-    const argument = Nav.argumentsOf(routeKey);
-    return argument instanceof CarIndicatorLightsItem ? argument : new CarIndicatorLightsItem();
-  }, [routeKey]);
+  const item = useRouteArgs("/indicatorLightsDetails");
   return (
     <DefaultScaffold title="指示灯详情">
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(20) }}>

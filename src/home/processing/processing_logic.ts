@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { AdBaseController } from "@/common/ad_base_controller";
+import { Nav } from "@/framework/nav";
 import { OneTap } from "@/framework/one_tap";
-import { isJsonMap } from "@/utils/json_read";
 import { handOffTo12123App, open12123App } from "@/violations/open_official_app";
 
 import { PageController } from "./page_controller";
@@ -42,9 +42,8 @@ export class ProcessingLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = this.arguments;
-    const type = isJsonMap(args) && typeof args.type === "number" ? Math.trunc(args.type) : 0;
-    action(() => (this.processType = type))();
+    const { type } = Nav.args("/processing", this.routeKey);
+    action(() => (this.processType = Math.trunc(type)))();
     this.pageController.addListener(() => this.syncCurrentPage());
   }
 

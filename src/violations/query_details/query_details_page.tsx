@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { Nav } from "@/framework/nav";
-import { useController, useRouteKey } from "@/framework/route_scope";
+import { useController, useRouteArgs } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
@@ -13,20 +12,13 @@ export interface QueryDetailsArgs {
   carNum: string;
 }
 
-function text(args: unknown, key: keyof QueryDetailsArgs): string {
-  const value = (args as Partial<QueryDetailsArgs> | undefined)?.[key];
-  return typeof value === "string" ? value : "";
-}
-
 export function QueryDetailsPage() {
   const logic = useController(QueryDetailsLogic);
-  const args = Nav.argumentsOf(useRouteKey());
+  const { prefixName, carNum } = useRouteArgs("/queryDetails");
   return (
     <DefaultScaffold title="查询详情" backgroundColor="#F5F6F9">
       <View style={[styles.card, { margin: w(16), padding: w(16), borderRadius: w(8) }]}>
-        <Text
-          style={[styles.plate, { fontSize: sp(18) }]}
-        >{`${text(args, "prefixName")} ${text(args, "carNum")}`}</Text>
+        <Text style={[styles.plate, { fontSize: sp(18) }]}>{`${prefixName} ${carNum}`}</Text>
         <Text style={{ fontSize: sp(14), color: "#888888", marginTop: w(10) }}>
           待处理违法：<Text style={{ color: "#333333" }}>0分</Text>
         </Text>
