@@ -57,6 +57,7 @@ export function CustomRecords({ baseUrl, projectId, appClient, textStyle, onTap 
         <Text
           key={index}
           testID={record.hasLink ? "custom-record-link" : "custom-record"}
+          role={record.hasLink ? "link" : undefined}
           style={[textStyle, styles.line]}
           onPress={() => {
             if (record.link !== undefined) onTap(record.link);

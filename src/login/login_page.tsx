@@ -66,11 +66,11 @@ export const LoginPage = observer(function LoginPage() {
           </Pressable>
           <Text style={[scaled(tLevel3Black9), styles.flex, { marginLeft: w(6) }]}>
             我已阅读并同意
-            <Text style={scaled(tLevel3Blue)} onPress={() => openPolicyPage("service")}>
+            <Text style={scaled(tLevel3Blue)} role="link" onPress={() => openPolicyPage("service")}>
               《服务协议》
             </Text>
             和
-            <Text style={scaled(tLevel3Blue)} onPress={() => openPolicyPage("policy")}>
+            <Text style={scaled(tLevel3Blue)} role="link" onPress={() => openPolicyPage("policy")}>
               《隐私政策》
             </Text>
           </Text>
