@@ -6,7 +6,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { BottomToastHost } from "@/framework/bottom_toast";
 import { LoadingHost } from "@/framework/loading";
-import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE } from "@/framework/nav";
+import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
 import { OverlayHost } from "@/framework/overlay";
 import { OverlayRoute } from "@/framework/overlay_route";
 import { RouteFrame, RouteScreen } from "@/framework/route_screen";
@@ -15,7 +15,7 @@ import { port } from "@/platform/ports";
 import { AppPages, type GetPage } from "@/routes/app_pages";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
-const Stack = createNativeStackNavigator<any>();
+const Stack = createNativeStackNavigator<StackParams>();
 
 function AppStack({ pages }: { pages: readonly GetPage[] }) {
   return (
@@ -28,7 +28,7 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
           {({ route }) => <RouteScreen routeKey={route.key} page={p.page} binding={p.binding} />}
         </Stack.Screen>
       ))}
-      {[DIALOG_ROUTE, SHEET_ROUTE].map((name) => (
+      {([DIALOG_ROUTE, SHEET_ROUTE] as const).map((name) => (
         <Stack.Screen
           key={name}
           name={name}
@@ -44,7 +44,7 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
                 <OverlayRoute
                   routeKey={route.key}
                   routeName={name}
-                  overlayId={(route.params as { overlayId?: string } | undefined)?.overlayId}
+                  overlayId={route.params.overlayId}
                   close={() => navigation.goBack()}
                 />
               )}
