@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
-import { useRouteKey } from "@/framework/route_scope";
+import { useRouteController, useRouteKey } from "@/framework/route_scope";
 import { w } from "@/framework/screen_util";
 import { port } from "@/platform/ports";
 import { mColorGrey, mColorGreyBg, scaled, tLevel1Black3 } from "@/style/styles";
@@ -15,13 +15,9 @@ import { WebViewLogic } from "./web_view_logic";
 
 /** Registers this page's own controller under a random tag, once per route entry. */
 function useWebViewLogic(): WebViewLogic {
-  const routeKey = useRouteKey();
-  return useMemo(() => {
-    const key = routeKey ?? "";
-    const tag = WebViewLogic.tagFor(key, (t) => Get.isRegistered(WebViewLogic, t));
-    Get.lazyPut(WebViewLogic, () => new WebViewLogic(), { tag, route: routeKey });
-    return Get.find(WebViewLogic, tag);
-  }, [routeKey]);
+  const routeKey = useRouteKey() ?? "";
+  const tag = useMemo(() => WebViewLogic.tagFor(routeKey, (t) => Get.isRegistered(WebViewLogic, t)), [routeKey]);
+  return useRouteController(WebViewLogic, tag, () => new WebViewLogic());
 }
 
 export const WebViewPage = observer(function WebViewPage() {

@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { FeedView } from "quillora";
-import { useMemo } from "react";
 import { View } from "react-native";
 
-import { Get } from "@/framework/get";
-import { useRouteKey } from "@/framework/route_scope";
+import { useRouteController } from "@/framework/route_scope";
 import { w } from "@/framework/screen_util";
 
 import { AdFeedLogic } from "./ad_feed_logic";
@@ -25,16 +23,7 @@ export const AdFeedView = observer(function AdFeedView({
   onLoad,
   closeCallback,
 }: AdFeedViewProps) {
-  const route = useRouteKey();
-  const logic = useMemo(() => {
-    // the first registration under this id wins; re-renders and remounts find it again
-    Get.lazyPut(AdFeedLogic, () => new AdFeedLogic(height, adUUID, onLoad, closeCallback), {
-      tag: adUUID,
-      route: route ?? undefined,
-    });
-    return Get.find(AdFeedLogic, adUUID);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [adUUID, route]);
+  const logic = useRouteController(AdFeedLogic, adUUID, () => new AdFeedLogic(height, adUUID, onLoad, closeCallback));
 
   const shown = logic.loaded && !logic.closed;
   return (
