@@ -192,7 +192,7 @@ export const Nav = {
     const from = routeKey ?? null;
     return {
       toNamed: <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
-        push(name, args[0], from === null ? {} : { from }),
+        from === null ? Nav.toNamed(name, ...args) : push(name, args[0], { from }),
       openDialog: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
         Nav.openDialog(view, { ...options, from }),
       openBottomSheet: (view: () => ReactNode, options: { barrierDismissible?: boolean } = {}) =>
