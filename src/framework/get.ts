@@ -30,6 +30,8 @@ type TopRouteProvider = () => string | null;
 class ControllerRegistry {
   private entries = new Map<ControllerType<unknown>, Map<string, Entry>>();
   private scopes: (string | null)[] = [];
+  /** Route entries whose binding has run. */
+  private bound = new Set<string>();
   private topRoute: TopRouteProvider = () => null;
 
   /** Nav tells the registry which route is on top, for registrations made outside any scope. */
@@ -48,6 +50,18 @@ class ControllerRegistry {
     } finally {
       this.scopes.pop();
     }
+  }
+
+  /** Runs `binding` inside `route`'s scope once per route entry; the entry is forgotten when it leaves. */
+  bindRoute(route: string, binding: Bindings): void {
+    if (this.bound.has(route)) return;
+    this.bound.add(route);
+    this.runInScope(route, () => binding.dependencies());
+  }
+
+  /** Has the binding of the route entry `route` run (and the route not left since)? */
+  isBound(route: string): boolean {
+    return this.bound.has(route);
   }
 
   lazyPut<T>(type: ControllerType<T>, factory: () => T, options: RegisterOptions = {}): void {
@@ -108,6 +122,7 @@ class ControllerRegistry {
 
   /** Disposes every controller registered while `route` was the owner. */
   disposeRoute(route: string): void {
+    this.bound.delete(route);
     const doomed: Entry[] = [];
     for (const [type, byTag] of this.entries) {
       for (const [tag, entry] of byTag) {
@@ -132,6 +147,7 @@ class ControllerRegistry {
     const all: Entry[] = [];
     this.entries.forEach((m) => m.forEach((e) => all.push(e)));
     this.entries.clear();
+    this.bound.clear();
     all.forEach((e) => this.close(e));
   }
 
