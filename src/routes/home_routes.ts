@@ -14,36 +14,35 @@ import { ViolationsPage } from "@/violations/violations_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+import { type ArgsOf, entriesOf, route } from "./route_list";
 
 // The table interleaves these with the knowledge pages: the rows below say where.
-const homeRouteList = () =>
-  ({
-    "/home": route({ page: deferredPage(() => HomePage), binding: deferredBinding(() => new HomeBinding()), at: 4 }),
-    "/violations": route({
-      page: deferredPage(() => ViolationsPage),
-      binding: deferredBinding(() => new ViolationsBinding()),
-      at: 5,
-    }),
-    "/violationPoints": route({
-      page: deferredPage(() => ViolationPointsPage),
-      binding: deferredBinding(() => new ViolationPointsBinding()),
-      at: 9,
-    }),
-    "/queryDetails": route<QueryDetailsArgs>({
-      page: deferredPage(() => QueryDetailsPage),
-      binding: deferredBinding(() => new QueryDetailsBinding()),
-      at: 16,
-    }),
-    "/guidelines": route({
-      page: deferredPage(() => GuidelinesPage),
-      binding: deferredBinding(() => new GuidelinesBinding()),
-    }),
-    "/processing": route<ProcessingArgs>({
-      page: deferredPage(() => ProcessingPage),
-      binding: deferredBinding(() => new ProcessingBinding()),
-    }),
-  }) satisfies RouteList;
+const homeRouteList = () => ({
+  "/home": route({ page: deferredPage(() => HomePage), binding: deferredBinding(() => new HomeBinding()), at: 4 }),
+  "/violations": route({
+    page: deferredPage(() => ViolationsPage),
+    binding: deferredBinding(() => new ViolationsBinding()),
+    at: 5,
+  }),
+  "/violationPoints": route({
+    page: deferredPage(() => ViolationPointsPage),
+    binding: deferredBinding(() => new ViolationPointsBinding()),
+    at: 9,
+  }),
+  "/queryDetails": route<QueryDetailsArgs>({
+    page: deferredPage(() => QueryDetailsPage),
+    binding: deferredBinding(() => new QueryDetailsBinding()),
+    at: 16,
+  }),
+  "/guidelines": route({
+    page: deferredPage(() => GuidelinesPage),
+    binding: deferredBinding(() => new GuidelinesBinding()),
+  }),
+  "/processing": route<ProcessingArgs>({
+    page: deferredPage(() => ProcessingPage),
+    binding: deferredBinding(() => new ProcessingBinding()),
+  }),
+});
 
 declare module "@/framework/nav" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above

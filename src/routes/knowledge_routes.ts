@@ -19,45 +19,44 @@ import { SaveLongImagePage } from "@/home/save_long_image/save_long_image_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+import { type ArgsOf, entriesOf, route } from "./route_list";
 
-const knowledgeRouteList = () =>
-  ({
-    "/saveLongImage": route<LongImageType>({
-      page: deferredPage(() => SaveLongImagePage),
-      binding: deferredBinding(() => new SaveLongImageBinding()),
-    }),
-    "/emergencyTelephone": route({
-      page: deferredPage(() => EmergencyTelephonePage),
-      binding: deferredBinding(() => new EmergencyTelephoneBinding()),
-    }),
-    "/carIndicatorLights": route({
-      page: deferredPage(() => CarIndicatorLightsPage),
-      binding: deferredBinding(() => new CarIndicatorLightsBinding()),
-    }),
-    "/indicatorLightsDetails": route<CarIndicatorLightsItem>({
-      page: deferredPage(() => IndicatorLightsDetailsPage),
-      binding: deferredBinding(() => new IndicatorLightsDetailsBinding()),
-    }),
-    "/carNumberPlate": route({
-      page: deferredPage(() => CarNumberPlatePage),
-      binding: deferredBinding(() => new CarNumberPlateBinding()),
-    }),
-    "/carInsurance": route({
-      page: deferredPage(() => CarInsurancePage),
-      binding: deferredBinding(() => new CarInsuranceBinding()),
-    }),
-    "/maintenanceTips": route({
-      page: deferredPage(() => MaintenanceTipsPage),
-      binding: deferredBinding(() => new MaintenanceTipsBinding()),
-    }),
-    // the table puts the plate codes after the mine pages
-    "/carcode": route({
-      page: deferredPage(() => CarCodePage),
-      binding: deferredBinding(() => new CarCodeBinding()),
-      at: 19,
-    }),
-  }) satisfies RouteList;
+const knowledgeRouteList = () => ({
+  "/saveLongImage": route<LongImageType>({
+    page: deferredPage(() => SaveLongImagePage),
+    binding: deferredBinding(() => new SaveLongImageBinding()),
+  }),
+  "/emergencyTelephone": route({
+    page: deferredPage(() => EmergencyTelephonePage),
+    binding: deferredBinding(() => new EmergencyTelephoneBinding()),
+  }),
+  "/carIndicatorLights": route({
+    page: deferredPage(() => CarIndicatorLightsPage),
+    binding: deferredBinding(() => new CarIndicatorLightsBinding()),
+  }),
+  "/indicatorLightsDetails": route<CarIndicatorLightsItem>({
+    page: deferredPage(() => IndicatorLightsDetailsPage),
+    binding: deferredBinding(() => new IndicatorLightsDetailsBinding()),
+  }),
+  "/carNumberPlate": route({
+    page: deferredPage(() => CarNumberPlatePage),
+    binding: deferredBinding(() => new CarNumberPlateBinding()),
+  }),
+  "/carInsurance": route({
+    page: deferredPage(() => CarInsurancePage),
+    binding: deferredBinding(() => new CarInsuranceBinding()),
+  }),
+  "/maintenanceTips": route({
+    page: deferredPage(() => MaintenanceTipsPage),
+    binding: deferredBinding(() => new MaintenanceTipsBinding()),
+  }),
+  // the table puts the plate codes after the mine pages
+  "/carcode": route({
+    page: deferredPage(() => CarCodePage),
+    binding: deferredBinding(() => new CarCodeBinding()),
+    at: 19,
+  }),
+});
 
 declare module "@/framework/nav" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above

@@ -7,18 +7,17 @@ import { MinePage } from "@/mine/mine_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+import { type ArgsOf, entriesOf, route } from "./route_list";
 
-const mineRouteList = () =>
-  ({
-    // the table lists the mine tab beside the other tabs
-    "/mine": route({ page: deferredPage(() => MinePage), binding: deferredBinding(() => new MineBinding()), at: 6 }),
-    "/aboutUs": route({ page: deferredPage(() => AboutUsPage), binding: deferredBinding(() => new AboutUsBinding()) }),
-    "/feedback": route({
-      page: deferredPage(() => FeedbackPage),
-      binding: deferredBinding(() => new FeedbackBinding()),
-    }),
-  }) satisfies RouteList;
+const mineRouteList = () => ({
+  // the table lists the mine tab beside the other tabs
+  "/mine": route({ page: deferredPage(() => MinePage), binding: deferredBinding(() => new MineBinding()), at: 6 }),
+  "/aboutUs": route({ page: deferredPage(() => AboutUsPage), binding: deferredBinding(() => new AboutUsBinding()) }),
+  "/feedback": route({
+    page: deferredPage(() => FeedbackPage),
+    binding: deferredBinding(() => new FeedbackBinding()),
+  }),
+});
 
 declare module "@/framework/nav" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above

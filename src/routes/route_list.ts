@@ -19,7 +19,8 @@ export interface RouteDecl<A = undefined> {
   binding?: Bindings;
   /** 1-based row in the route table, for a route the lists' own order would put elsewhere. */
   at?: number;
-  readonly [argumentType]?: A;
+  // boxed, so that an argument type of `undefined` is not taken for the property being absent
+  readonly [argumentType]?: [A];
 }
 
 /** Declares one route; give `A` when the route takes an argument. */

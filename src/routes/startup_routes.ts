@@ -9,16 +9,15 @@ import { WebViewPage } from "@/web_view/web_view_page";
 
 import { deferredBinding, deferredPage } from "@/framework/deferred";
 
-import { type ArgsOf, entriesOf, route, type RouteList } from "./route_list";
+import { type ArgsOf, entriesOf, route } from "./route_list";
 
-const startupRouteList = () =>
-  ({
-    "/splash": route({ page: deferredPage(() => SplashPage), binding: deferredBinding(() => new SplashBinding()) }),
-    "/login": route({ page: deferredPage(() => LoginPage), binding: deferredBinding(() => new LoginBinding()) }),
-    "/main": route({ page: deferredPage(() => MainPage), binding: deferredBinding(() => new MainBinding()) }),
-    // The web page registers its own controller, one per page.
-    "/webView": route<WebViewArgs>({ page: deferredPage(() => WebViewPage) }),
-  }) satisfies RouteList;
+const startupRouteList = () => ({
+  "/splash": route({ page: deferredPage(() => SplashPage), binding: deferredBinding(() => new SplashBinding()) }),
+  "/login": route({ page: deferredPage(() => LoginPage), binding: deferredBinding(() => new LoginBinding()) }),
+  "/main": route({ page: deferredPage(() => MainPage), binding: deferredBinding(() => new MainBinding()) }),
+  // The web page registers its own controller, one per page.
+  "/webView": route<WebViewArgs>({ page: deferredPage(() => WebViewPage) }),
+});
 
 declare module "@/framework/nav" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the list above
