@@ -4,10 +4,10 @@ import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { BottomToastHost } from "@/framework/bottom_toast";
+import { BottomToastHost } from "@/platform/web/bottom_toast";
 import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
-import { OverlayHost } from "@/framework/overlay";
+import { OverlayHost } from "@/platform/overlay";
 import { OverlayRoute } from "@/framework/overlay_route";
 import { RouteFrame, RouteScreen } from "@/framework/route_screen";
 import { StartGate } from "@/framework/start_gate";

@@ -7,7 +7,7 @@ import { renderApp, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { Get } from "./get";
 import { Nav, type RouteName } from "./nav";
-import { Overlay } from "./overlay";
+import { Overlay } from "@/platform/overlay";
 import { useController } from "./route_scope";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));

@@ -3,7 +3,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from "@reac
 import type { ReactNode } from "react";
 
 import { Get } from "./get";
-import { Overlay } from "./overlay";
+import { Overlay } from "@/platform/overlay";
 
 /** Stack entries that are not pages: dialogs and bottom sheets ride on transparent routes. */
 export const DIALOG_ROUTE = "__dialog";

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Nav, SHEET_ROUTE } from "./nav";
-import { TAP_SHIELD_MS } from "./overlay";
+import { TAP_SHIELD_MS } from "@/platform/overlay";
 import { RouteKeyContext } from "./route_scope";
 
 /** A dialog or bottom sheet as a transparent stack entry, with its barrier. */

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { useMemo } from "react";
 
-import { CoverGuard } from "./accessible_layer";
+import { CoverGuard } from "@/platform/accessible_layer";
 import type { Bindings } from "./get";
 import { Get } from "./get";
 import { RouteErrorBoundary } from "./route_error_boundary";

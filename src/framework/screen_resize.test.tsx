@@ -9,7 +9,7 @@ import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap } from "@/framework/nav";
-import { TAP_SHIELD_MS } from "@/framework/overlay";
+import { TAP_SHIELD_MS } from "@/platform/overlay";
 import { w } from "@/framework/screen_util";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LongImageType } from "@/home/save_long_image/long_image_type";

@@ -1,6 +1,6 @@
 import Constants from "expo-constants";
 
-import { bottomToastStore } from "@/framework/bottom_toast";
+import { bottomToastStore } from "./web/bottom_toast";
 
 import { bundledAssetModules, createAssetBundle } from "./asset_bundle";
 import type { Ports } from "./ports";

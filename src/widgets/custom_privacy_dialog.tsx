@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
-import { DialogFrame } from "@/framework/accessible_layer";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { sp, w } from "@/framework/screen_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { DialogFrame } from "@/framework/accessible_layer";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { sp, w } from "@/framework/screen_util";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";

@@ -1,8 +1,8 @@
 import { createRef, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { useModalLayer } from "@/framework/accessible_layer";
-import { Overlay, type OverlayEntry } from "@/framework/overlay";
+import { useModalLayer } from "@/platform/accessible_layer";
+import { Overlay, type OverlayEntry } from "@/platform/overlay";
 import { ContainedView } from "@/framework/route_error_boundary";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { OverlayHost } from "@/framework/overlay";
+import { OverlayHost } from "@/platform/overlay";
 
 import { showWeChatSheet } from "./wechat_sheet";
 

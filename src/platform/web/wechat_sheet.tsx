@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { DialogFrame, useModalLayer } from "@/framework/accessible_layer";
-import { Overlay } from "@/framework/overlay";
+import { DialogFrame, useModalLayer } from "@/platform/accessible_layer";
+import { Overlay } from "@/platform/overlay";
 
 import type { AuthPresenter, AuthRequest } from "./wechat";
 

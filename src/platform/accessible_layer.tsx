@@ -2,7 +2,7 @@ import { NavigationContext } from "@react-navigation/native";
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { StyleSheet, View, type ViewProps } from "react-native";
 
-import { port } from "@/platform/ports";
+import { port } from "./ports";
 
 /* Layers that cover the app (dialog routes, anchored pop-ups, sheets drawn in the overlay): while
    one is up, what lies beneath is hidden from the screen reader and out of the keyboard's reach. */
