@@ -4,16 +4,20 @@ import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { BottomToastHost } from "@/platform/web/bottom_toast";
 import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
-import { OverlayHost } from "@/platform/overlay";
 import { OverlayRoute } from "@/framework/overlay_route";
+import { setRouteErrorNotice } from "@/framework/route_error_boundary";
 import { RouteFrame, RouteScreen } from "@/framework/route_screen";
 import { StartGate } from "@/framework/start_gate";
+import { OverlayHost } from "@/platform/overlay";
 import { port } from "@/platform/ports";
+import { BottomToastHost } from "@/platform/web/bottom_toast";
 import { AppPages, type GetPage } from "@/routes/app_pages";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { RouteErrorNotice } from "@/widgets/route_error_notice";
+
+setRouteErrorNotice(RouteErrorNotice);
 
 const Stack = createNativeStackNavigator<StackParams>();
 
