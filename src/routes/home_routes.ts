@@ -12,36 +12,20 @@ import { type QueryDetailsArgs, QueryDetailsPage } from "@/violations/query_deta
 import { ViolationsBinding } from "@/violations/violations_binding";
 import { ViolationsPage } from "@/violations/violations_page";
 
-import { deferredBinding, deferredPage } from "@/framework/deferred";
-
 import { type ArgsOf, entriesOf, route } from "./route_list";
 
 // The table interleaves these with the knowledge pages: the rows below say where.
 const homeRouteList = () => ({
-  "/home": route({ page: deferredPage(() => HomePage), binding: deferredBinding(() => new HomeBinding()), at: 4 }),
-  "/violations": route({
-    page: deferredPage(() => ViolationsPage),
-    binding: deferredBinding(() => new ViolationsBinding()),
-    at: 5,
-  }),
-  "/violationPoints": route({
-    page: deferredPage(() => ViolationPointsPage),
-    binding: deferredBinding(() => new ViolationPointsBinding()),
-    at: 9,
-  }),
+  "/home": route({ page: () => HomePage, binding: () => new HomeBinding(), at: 4 }),
+  "/violations": route({ page: () => ViolationsPage, binding: () => new ViolationsBinding(), at: 5 }),
+  "/violationPoints": route({ page: () => ViolationPointsPage, binding: () => new ViolationPointsBinding(), at: 9 }),
   "/queryDetails": route<QueryDetailsArgs>({
-    page: deferredPage(() => QueryDetailsPage),
-    binding: deferredBinding(() => new QueryDetailsBinding()),
+    page: () => QueryDetailsPage,
+    binding: () => new QueryDetailsBinding(),
     at: 16,
   }),
-  "/guidelines": route({
-    page: deferredPage(() => GuidelinesPage),
-    binding: deferredBinding(() => new GuidelinesBinding()),
-  }),
-  "/processing": route<ProcessingArgs>({
-    page: deferredPage(() => ProcessingPage),
-    binding: deferredBinding(() => new ProcessingBinding()),
-  }),
+  "/guidelines": route({ page: () => GuidelinesPage, binding: () => new GuidelinesBinding() }),
+  "/processing": route<ProcessingArgs>({ page: () => ProcessingPage, binding: () => new ProcessingBinding() }),
 });
 
 declare module "@/framework/nav" {

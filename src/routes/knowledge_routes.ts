@@ -17,45 +17,21 @@ import type { LongImageType } from "@/home/save_long_image/long_image_type";
 import { SaveLongImageBinding } from "@/home/save_long_image/save_long_image_binding";
 import { SaveLongImagePage } from "@/home/save_long_image/save_long_image_page";
 
-import { deferredBinding, deferredPage } from "@/framework/deferred";
-
 import { type ArgsOf, entriesOf, route } from "./route_list";
 
 const knowledgeRouteList = () => ({
-  "/saveLongImage": route<LongImageType>({
-    page: deferredPage(() => SaveLongImagePage),
-    binding: deferredBinding(() => new SaveLongImageBinding()),
-  }),
-  "/emergencyTelephone": route({
-    page: deferredPage(() => EmergencyTelephonePage),
-    binding: deferredBinding(() => new EmergencyTelephoneBinding()),
-  }),
-  "/carIndicatorLights": route({
-    page: deferredPage(() => CarIndicatorLightsPage),
-    binding: deferredBinding(() => new CarIndicatorLightsBinding()),
-  }),
+  "/saveLongImage": route<LongImageType>({ page: () => SaveLongImagePage, binding: () => new SaveLongImageBinding() }),
+  "/emergencyTelephone": route({ page: () => EmergencyTelephonePage, binding: () => new EmergencyTelephoneBinding() }),
+  "/carIndicatorLights": route({ page: () => CarIndicatorLightsPage, binding: () => new CarIndicatorLightsBinding() }),
   "/indicatorLightsDetails": route<CarIndicatorLightsItem>({
-    page: deferredPage(() => IndicatorLightsDetailsPage),
-    binding: deferredBinding(() => new IndicatorLightsDetailsBinding()),
+    page: () => IndicatorLightsDetailsPage,
+    binding: () => new IndicatorLightsDetailsBinding(),
   }),
-  "/carNumberPlate": route({
-    page: deferredPage(() => CarNumberPlatePage),
-    binding: deferredBinding(() => new CarNumberPlateBinding()),
-  }),
-  "/carInsurance": route({
-    page: deferredPage(() => CarInsurancePage),
-    binding: deferredBinding(() => new CarInsuranceBinding()),
-  }),
-  "/maintenanceTips": route({
-    page: deferredPage(() => MaintenanceTipsPage),
-    binding: deferredBinding(() => new MaintenanceTipsBinding()),
-  }),
+  "/carNumberPlate": route({ page: () => CarNumberPlatePage, binding: () => new CarNumberPlateBinding() }),
+  "/carInsurance": route({ page: () => CarInsurancePage, binding: () => new CarInsuranceBinding() }),
+  "/maintenanceTips": route({ page: () => MaintenanceTipsPage, binding: () => new MaintenanceTipsBinding() }),
   // the table puts the plate codes after the mine pages
-  "/carcode": route({
-    page: deferredPage(() => CarCodePage),
-    binding: deferredBinding(() => new CarCodeBinding()),
-    at: 19,
-  }),
+  "/carcode": route({ page: () => CarCodePage, binding: () => new CarCodeBinding(), at: 19 }),
 });
 
 declare module "@/framework/nav" {

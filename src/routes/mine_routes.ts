@@ -5,18 +5,13 @@ import { FeedbackPage } from "@/mine/feedback/feedback_page";
 import { MineBinding } from "@/mine/mine_binding";
 import { MinePage } from "@/mine/mine_page";
 
-import { deferredBinding, deferredPage } from "@/framework/deferred";
-
 import { type ArgsOf, entriesOf, route } from "./route_list";
 
 const mineRouteList = () => ({
   // the table lists the mine tab beside the other tabs
-  "/mine": route({ page: deferredPage(() => MinePage), binding: deferredBinding(() => new MineBinding()), at: 6 }),
-  "/aboutUs": route({ page: deferredPage(() => AboutUsPage), binding: deferredBinding(() => new AboutUsBinding()) }),
-  "/feedback": route({
-    page: deferredPage(() => FeedbackPage),
-    binding: deferredBinding(() => new FeedbackBinding()),
-  }),
+  "/mine": route({ page: () => MinePage, binding: () => new MineBinding(), at: 6 }),
+  "/aboutUs": route({ page: () => AboutUsPage, binding: () => new AboutUsBinding() }),
+  "/feedback": route({ page: () => FeedbackPage, binding: () => new FeedbackBinding() }),
 });
 
 declare module "@/framework/nav" {

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 
+import { deferredBinding, deferredPage } from "@/framework/deferred";
 import type { Bindings } from "@/framework/get";
 import type { RouteName } from "@/framework/nav";
 
@@ -13,7 +14,7 @@ export interface GetPage {
 // Carries a route's argument type from its declaration to the route map; never set at run time.
 declare const argumentType: unique symbol;
 
-/** A route as its feature declares it; the argument type rides along as `A`. */
+/** A route as the table holds it; the argument type rides along as `A`. */
 export interface RouteDecl<A = undefined> {
   page: ComponentType;
   binding?: Bindings;
@@ -23,9 +24,20 @@ export interface RouteDecl<A = undefined> {
   readonly [argumentType]?: [A];
 }
 
-/** Declares one route; give `A` when the route takes an argument. */
-export function route<A = undefined>(decl: Omit<RouteDecl<A>, typeof argumentType>): RouteDecl<A> {
-  return decl;
+/**
+ * Declares one route; give `A` when the route takes an argument. The page and the binding are
+ * named through functions, so their modules load when the route first opens, not at start-up.
+ */
+export function route<A = undefined>(decl: {
+  page: () => ComponentType;
+  binding?: () => Bindings;
+  at?: number;
+}): RouteDecl<A> {
+  return {
+    page: deferredPage(decl.page),
+    ...(decl.binding ? { binding: deferredBinding(decl.binding) } : {}),
+    ...(decl.at !== undefined ? { at: decl.at } : {}),
+  };
 }
 
 /** A feature's routes, keyed by route name, in the feature's order. */

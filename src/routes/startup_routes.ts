@@ -7,16 +7,14 @@ import { SplashPage } from "@/splash/splash_page";
 import type { WebViewArgs } from "@/web_view/web_view_logic";
 import { WebViewPage } from "@/web_view/web_view_page";
 
-import { deferredBinding, deferredPage } from "@/framework/deferred";
-
 import { type ArgsOf, entriesOf, route } from "./route_list";
 
 const startupRouteList = () => ({
-  "/splash": route({ page: deferredPage(() => SplashPage), binding: deferredBinding(() => new SplashBinding()) }),
-  "/login": route({ page: deferredPage(() => LoginPage), binding: deferredBinding(() => new LoginBinding()) }),
-  "/main": route({ page: deferredPage(() => MainPage), binding: deferredBinding(() => new MainBinding()) }),
+  "/splash": route({ page: () => SplashPage, binding: () => new SplashBinding() }),
+  "/login": route({ page: () => LoginPage, binding: () => new LoginBinding() }),
+  "/main": route({ page: () => MainPage, binding: () => new MainBinding() }),
   // The web page registers its own controller, one per page.
-  "/webView": route<WebViewArgs>({ page: deferredPage(() => WebViewPage) }),
+  "/webView": route<WebViewArgs>({ page: () => WebViewPage }),
 });
 
 declare module "@/framework/nav" {
