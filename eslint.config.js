@@ -30,8 +30,36 @@ module.exports = defineConfig([
             "expo-intent-launcher",
             "expo-application",
             "expo-device",
+            "expo-screen-orientation",
+            "expo-status-bar",
+            "react-native-webview",
             "@react-native-async-storage/*",
           ],
+          paths: [
+            {
+              name: "react-native",
+              importNames: ["Platform", "BackHandler", "ToastAndroid", "NativeModules"],
+              message: "Platform services go through the ports in src/platform/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // colours are named tokens in src/style/; only the simulated device's own screens spell theirs out
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/style/**", "src/platform/web/**", "src/gen/**", "**/*.test.*", "src/testing/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]",
+          message: "Use a named colour from @/style/colors instead of a colour literal.",
+        },
+        {
+          selector: "TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]",
+          message: "Use a named colour from @/style/colors instead of a colour literal.",
         },
       ],
     },
