@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
-import { useMemo } from "react";
+import { useLayoutEffect, useState } from "react";
 
 import { CoverGuard } from "@/platform/accessible_layer";
 import type { Bindings } from "./get";
@@ -29,8 +29,6 @@ export function RouteFrame({ routeKey, children }: { routeKey: string; children:
   );
 }
 
-const bound = new Set<string>();
-
 interface RouteScreenProps {
   routeKey: string;
   page: ComponentType;
@@ -39,16 +37,21 @@ interface RouteScreenProps {
 
 /** Runs the binding once per route entry, inside that route's scope, then renders the page. */
 function RouteBody({ routeKey, page: Page, binding }: RouteScreenProps) {
-  useMemo(() => {
-    if (binding && !bound.has(routeKey)) {
-      bound.add(routeKey);
-      Get.runInScope(routeKey, () => binding.dependencies());
-    }
+  const [bound, setBound] = useState(() => !binding || Get.isBound(routeKey));
+  // after the first commit, not during render, and still before the page's first paint
+  useLayoutEffect(() => {
+    if (!binding) return;
+    Get.bindRoute(routeKey, binding);
+    // one more render per route entry, the one that draws the page once its controllers exist
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBound(true);
   }, [routeKey, binding]);
   // A page view is usually memoised (observer); a new revision is what lets it, and the plain
   // views it holds, draw again at the new scale.
+  const screenRevision = useScreenRevision();
+  if (!bound) return null;
   const ScaledPage = Page as ComponentType<{ screenRevision: number }>;
-  return <ScaledPage screenRevision={useScreenRevision()} />;
+  return <ScaledPage screenRevision={screenRevision} />;
 }
 
 export function RouteScreen(props: RouteScreenProps) {

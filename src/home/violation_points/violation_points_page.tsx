@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { Get } from "@/framework/get";
-import { useController, useRouteKey } from "@/framework/route_scope";
+import { useController, useRouteController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
@@ -83,15 +81,9 @@ const ListViewZone = observer(function ListViewZone({
   section: ViolationPointsItem;
   page: number;
 }) {
-  const route = useRouteKey();
   const hasSlot = section.list.some((entry) => entry.showFeedAd);
   // made with the section's first feed slot and kept by this page from then on
-  const adLogic = useMemo(() => {
-    if (!hasSlot) return null;
-    const tag = String(section.id);
-    Get.lazyPut(ListLogic, () => new ListLogic(), { tag, route });
-    return Get.find(ListLogic, tag);
-  }, [hasSlot, section.id, route]);
+  const adLogic = useRouteController(ListLogic, hasSlot ? String(section.id) : null, () => new ListLogic());
   const heading = logic.sections[logic.selectedIndex]?.title ?? "";
   return (
     <View style={{ width: ScreenUtil.screenWidth, padding: w(16) }} testID={`points-page-${page}`}>
