@@ -10,6 +10,7 @@ const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
 const layers = [
   ["typecheck", "npx", ["tsc", "--noEmit"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
+  ["format", "npx", ["prettier", "--check", "."]],
   ["unit", "npx", ["jest", "--ci", "--silent"]],
   ["export web", "npx", ["expo", "export", "--platform", "web", "--output-dir", "dist/web"]],
   ["export android", "npx", ["expo", "export", "--platform", "android", "--output-dir", "dist/android"]],

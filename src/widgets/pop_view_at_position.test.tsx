@@ -54,8 +54,7 @@ beforeEach(async () => {
 afterEach(() => act(() => PopViewAtPosition.dismiss()));
 
 // an open pop-up hides the page from the reader; the anchors are still pressed where they lie
-const tap = (text: string) =>
-  act(async () => fireEvent.press(screen.getByText(text, { includeHiddenElements: true })));
+const tap = (text: string) => act(async () => fireEvent.press(screen.getByText(text, { includeHiddenElements: true })));
 
 describe("PopViewAtPosition", () => {
   it("opens below its anchor and toggles on the same anchor", async () => {
