@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
+import { w } from "@/framework/screen_util";
 import { openPolicyPage } from "@/widgets/consent_choice";
-import { mColorGreen, scaled, tLevel0, tLevel0Normal, tLevel3Black9, tLevel3Blue } from "@/style/styles";
+import { mColorBlack3, mColorGreen, scaled, tLevel0, tLevel0Normal, tLevel3Black9, tLevel3Blue } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
-import { MyButton } from "@/widgets/my_button";
+import { PrimaryButton } from "@/widgets/primary_button";
 
 import { LoginLogic } from "./login_logic";
 
@@ -28,7 +28,7 @@ export const LoginPage = observer(function LoginPage() {
         ]}
       >
         <View style={styles.start}>
-          <BackArrow size={w(24)} color="#333333" onPress={() => Nav.back()} />
+          <BackArrow size={w(24)} color={mColorBlack3} onPress={() => Nav.back()} />
         </View>
         <View style={[styles.icon, { width: w(80), height: w(80), borderRadius: w(12), marginTop: w(90) }]}>
           <LoadAssetImage name="mine/icon_app" width={w(80)} height={w(80)} />
@@ -38,14 +38,10 @@ export const LoginPage = observer(function LoginPage() {
         <Text style={[scaled(tLevel3Black9), styles.centre, { marginTop: w(40), marginBottom: w(16) }]}>
           第三方账号快速登录
         </Text>
-        <MyButton
+        <PrimaryButton
           text="微信登录"
-          fontSize={sp(16)}
-          width="100%"
-          height={w(46)}
-          radius={w(12)}
-          textColor="#FFFFFF"
-          backgroundColor={mColorGreen}
+          radius={12}
+          color={mColorGreen}
           onPress={() => logic.wechatLogin()}
           testID="wechat-login"
         />

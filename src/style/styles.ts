@@ -2,19 +2,11 @@ import type { TextStyle } from "react-native";
 
 import { sp } from "@/framework/screen_util";
 
-/* Named colours and text styles. Sizes are design units; views scale them with ScreenUtil.sp. */
+import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlackC, mColorBlue, mColorWhite } from "./colors";
 
-export const mColorBlack3 = "#333333";
-export const mColorBlack6 = "#666666";
-export const mColorBlack9 = "#999999";
-export const mColorBlackC = "#CCCCCC";
-export const mColorGrey = "#D8D8D8";
-export const mColorGreyBg = "#F8F8F8";
-export const mColorGreyBg2 = "#ECECEC";
-export const mColorBlue = "#1672FF";
-export const mColorBlueLight = "#5BBEFF";
-export const mColorGreen = "#2DC934";
-export const blueGradient: readonly string[] = [mColorBlueLight, mColorBlue];
+export * from "./colors";
+
+/* Named text styles. Sizes are design units; views scale them with ScreenUtil.sp. */
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;
 const text = (fontSize: number, fontWeight: Weight, color: string): Readonly<TextStyle> =>
@@ -26,7 +18,7 @@ export const tLevel1Black3 = text(18, "600", mColorBlack3);
 export const tLevel2Black3 = text(16, "600", mColorBlack3);
 export const tLevel2Black6 = text(16, "600", mColorBlack6);
 export const tLevel2Black9 = text(16, "400", mColorBlack9);
-export const tLevel2White = text(16, "600", "#FFFFFF");
+export const tLevel2White = text(16, "600", mColorWhite);
 export const tLevel3Black3 = text(14, "400", mColorBlack3);
 export const tLevel3Black6 = text(14, "400", mColorBlack6);
 export const tLevel3Black9 = text(14, "400", mColorBlack9);

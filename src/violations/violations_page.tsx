@@ -7,18 +7,28 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import {
+  mColorBlack,
+  mColorBlack1,
+  mColorBlack3,
+  mColorBlack9,
+  mColorBluePrefix,
+  mColorBlueTheme,
+  mColorBlueThemeHalf,
+  mColorDivider,
+  mColorFieldBg,
+  mColorPageBg,
+  mColorSlate,
+  mColorWhite,
+} from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultAppbar } from "@/widgets/default_appbar";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
-import { MyButton } from "@/widgets/my_button";
 import { GlobalKey, PopViewAtPosition } from "@/widgets/pop_view_at_position";
+import { PrimaryButton } from "@/widgets/primary_button";
 import { useComposedText } from "@/widgets/use_composed_text";
 
 import { CAR_TYPES, PLATE_LENGTH, ViolationsLogic } from "./violations_logic";
-
-const QUERY_BLUE = "#3F64DB";
-// the same blue at alpha 0x80
-const QUERY_BLUE_HALF = "#3F64DB80";
 
 /** The seven visible cells are drawn from one hidden input that holds the whole plate. */
 const TextField = observer(function TextField({ logic }: { logic: ViolationsLogic }) {
@@ -86,7 +96,10 @@ const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic
       style={styles.choice}
     >
       <Text
-        style={[styles.choiceText, { fontSize: sp(14), color: logic.carTypeIndex === index ? "#111111" : "#999999" }]}
+        style={[
+          styles.choiceText,
+          { fontSize: sp(14), color: logic.carTypeIndex === index ? mColorBlack1 : mColorBlack9 },
+        ]}
         maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
       >
         {CAR_TYPES[index]}
@@ -152,7 +165,7 @@ const CarInforZone = observer(function CarInforZone({
           onPress={() => logic.openPrefixSheet()}
           style={[styles.prefix, { width: w(32), height: w(44), borderRadius: w(4) }]}
         >
-          <Text style={{ fontSize: sp(14), color: "#FFFFFF" }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          <Text style={{ fontSize: sp(14), color: mColorWhite }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
             {logic.prefixName}
           </Text>
           <LoadAssetImage name="home/down_arrow" width={w(12)} height={w(12)} />
@@ -178,26 +191,22 @@ const CarInforZone = observer(function CarInforZone({
         >
           <Text style={[styles.bold, { fontSize: sp(14) }]}>车牌类型</Text>
           <View style={styles.row}>
-            <Text style={{ fontSize: sp(14), color: "#333333", marginRight: w(4) }}>{logic.carTypeName}</Text>
+            <Text style={{ fontSize: sp(14), color: mColorBlack3, marginRight: w(4) }}>{logic.carTypeName}</Text>
             <LoadAssetImage name="home/arrow_down_gray" width={w(16)} height={w(16)} />
           </View>
         </Pressable>
       </View>
       <View style={[styles.divider, { marginHorizontal: pad }]} />
       {/* a grey-blue dark enough to read on white */}
-      <Text style={{ fontSize: sp(12), color: "#5C6B8A", marginHorizontal: pad, marginVertical: w(14) }}>
+      <Text style={{ fontSize: sp(12), color: mColorSlate, marginHorizontal: pad, marginVertical: w(14) }}>
         *注：以上信息仅供交通局查询，我们将严格保密
       </Text>
       <View style={{ paddingHorizontal: pad }}>
-        <MyButton
+        <PrimaryButton
           testID="query-button"
           text="立即查询"
-          fontSize={sp(16)}
-          width="100%"
-          height={w(46)}
-          radius={w(23)}
-          textColor="#FFFFFF"
-          backgroundColor={logic.carNum === "" ? QUERY_BLUE_HALF : QUERY_BLUE}
+          radius={23}
+          color={logic.carNum === "" ? mColorBlueThemeHalf : mColorBlueTheme}
           hint={logic.carNum === "" ? "请输入车辆信息" : undefined}
           onPress={() => {
             logic.releasePlateFocus();
@@ -227,30 +236,30 @@ export const ViolationsPage = observer(function ViolationsPage() {
         <View style={{ height: w(60) }} />
       </ScrollView>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <DefaultAppbar title="" color="#FFFFFF" />
+        <DefaultAppbar title="" color={mColorWhite} />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F6F9" },
+  page: { flex: 1, backgroundColor: mColorPageBg },
   titleBar: { position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "box-none" },
-  card: { backgroundColor: "#FFFFFF" },
+  card: { backgroundColor: mColorWhite },
   row: { flexDirection: "row", alignItems: "center" },
   spread: { justifyContent: "space-between" },
-  bold: { fontWeight: "700", color: "#333333" },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: "#EEEEEE" },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#EEEEEE" },
-  prefix: { backgroundColor: "#1879FF", alignItems: "center", justifyContent: "center" },
+  bold: { fontWeight: "700", color: mColorBlack3 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
+  prefix: { backgroundColor: mColorBluePrefix, alignItems: "center", justifyContent: "center" },
   cells: { flexDirection: "row" },
-  cell: { backgroundColor: "#F6F6F6", alignItems: "center", justifyContent: "center" },
-  cellText: { color: "#333333" },
-  cellFocused: { borderWidth: 2, borderColor: QUERY_BLUE },
+  cell: { backgroundColor: mColorFieldBg, alignItems: "center", justifyContent: "center" },
+  cellText: { color: mColorBlack3 },
+  cellFocused: { borderWidth: 2, borderColor: mColorBlueTheme },
   hiddenInput: { position: "absolute", width: 1, height: 1, opacity: 0, left: 0, top: 0 },
   popup: {
-    backgroundColor: "#FFFFFF",
-    shadowColor: "#000000",
+    backgroundColor: mColorWhite,
+    shadowColor: mColorBlack,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -2,10 +2,11 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { ScreenUtil, w } from "@/framework/screen_util";
+import { mColorWhite } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
-import { MyButton } from "@/widgets/my_button";
+import { PrimaryButton } from "@/widgets/primary_button";
 
 import { LongPictureColumn } from "./long_picture_column";
 import { SaveLongImageLogic } from "./save_long_image_logic";
@@ -33,17 +34,7 @@ export function SaveLongImagePage() {
       </ScrollView>
       <View style={[styles.bar, { height: w(66) + insets.bottom, paddingBottom: insets.bottom }]}>
         <View style={{ flex: 1, marginHorizontal: w(20), marginVertical: w(10) }}>
-          <MyButton
-            testID="save-long-image"
-            text="保存本地"
-            fontSize={sp(16)}
-            width="100%"
-            height={w(46)}
-            radius={w(8)}
-            textColor="#FFFFFF"
-            backgroundColor="#3F64DB"
-            onPress={() => void logic.saveImage()}
-          />
+          <PrimaryButton testID="save-long-image" text="保存本地" onPress={() => void logic.saveImage()} />
         </View>
       </View>
     </DefaultScaffold>
@@ -51,5 +42,5 @@ export function SaveLongImagePage() {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: "#FFFFFF" },
+  bar: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: mColorWhite },
 });

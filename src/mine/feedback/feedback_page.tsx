@@ -4,10 +4,19 @@ import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import {
+  mColorBlack10,
+  mColorBlack3,
+  mColorBlack3D,
+  mColorBlackC,
+  mColorBlueTheme,
+  mColorBlueTheme50,
+  mColorFieldBg,
+} from "@/style/colors";
 import { charCount } from "@/utils/text_length";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { FieldTapArea, KeyboardDismissArea } from "@/widgets/keyboard_dismiss_area";
-import { MyButton } from "@/widgets/my_button";
+import { PrimaryButton } from "@/widgets/primary_button";
 import { useComposedText } from "@/widgets/use_composed_text";
 
 import { CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
@@ -37,7 +46,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
             onFocus={() => setFocusedField("content")}
             onBlur={blur}
             placeholder="您有什么好建议？欢迎提供给我们。"
-            placeholderTextColor="#CCCCCC"
+            placeholderTextColor={mColorBlackC}
             multiline
             numberOfLines={CONTENT_LINES}
             keyboardType="default"
@@ -63,7 +72,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
             onFocus={() => setFocusedField("contact")}
             onBlur={blur}
             placeholder="请输入手机号邮箱（选填）"
-            placeholderTextColor="#CCCCCC"
+            placeholderTextColor={mColorBlackC}
             keyboardType="phone-pad"
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
@@ -71,15 +80,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
           />
         </FieldTapArea>
         <View style={styles.spacer} />
-        <MyButton
+        <PrimaryButton
           testID="feedback-submit"
           text="提交"
-          fontSize={sp(16)}
-          width="100%"
-          height={w(44)}
-          radius={w(8)}
-          textColor="#FFFFFF"
-          backgroundColor={logic.submitEnabled ? "#3F64DB" : "rgba(63,100,219,0.5)"}
+          height={44}
+          color={logic.submitEnabled ? mColorBlueTheme : mColorBlueTheme50}
           hint={logic.submitEnabled ? undefined : "请先填写问题描述"}
           onPress={() => {
             Keyboard.dismiss();
@@ -94,12 +99,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  heading: { fontWeight: "bold", color: "#3D3D3D" },
-  contactHeading: { fontWeight: "bold", color: "#101010" },
-  box: { backgroundColor: "#F6F6F6" },
+  heading: { fontWeight: "bold", color: mColorBlack3D },
+  contactHeading: { fontWeight: "bold", color: mColorBlack10 },
+  box: { backgroundColor: mColorFieldBg },
   // a zero-width outline hides the browser's focus ring and is a valid style on Android too
-  input: { color: "#333333", padding: 0, outlineWidth: 0 },
+  input: { color: mColorBlack3, padding: 0, outlineWidth: 0 },
   content: { textAlignVertical: "top" },
-  counter: { color: "#CCCCCC", alignSelf: "flex-end" },
+  counter: { color: mColorBlackC, alignSelf: "flex-end" },
   spacer: { flex: 1 },
 });
