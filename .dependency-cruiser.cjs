@@ -1,0 +1,90 @@
+/* Imports flow downward: root and routes → pages → shared views and controllers → network, ads, records
+   → utils, config, style → framework → platform ports → generated asset references. `npm test` runs it. */
+
+const layers = [
+  // generated maps of the bundled files and the picture component they are typed with
+  ["gen", "^src/gen/"],
+  ["platform", "^src/platform/"],
+  ["framework", "^src/framework/"],
+  ["base", "^src/(utils|config|style)/"],
+  ["services", "^(src/network/|packages/quillora/|packages/zu_records/|src/mine/request/|src/home/model/)"],
+  ["shared", "^src/(common|widgets|ad_business)/"],
+  ["pages", "^(src/(splash|main|login|web_view|violations)/|src/home/(?!model/)|src/mine/(?!request/))"],
+  ["root", "^(src/routes/|src/app\\.tsx$|src/main\\.ts$|index\\.ts$)"],
+];
+
+// Imports the spec's own layout puts across layers, each with its reason.
+const allowed = [
+  {
+    from: "^src/utils/user_util\\.ts$",
+    to: "^src/home/model/login_result\\.ts$",
+    why: "the account record lives in home/model/ with the other records; user_util stores it",
+  },
+  {
+    from: "^src/utils/gromore_utils\\.ts$",
+    to: "^packages/quillora/index\\.ts$",
+    why: "the ad service lives in utils/ and speaks to the ad plugin",
+  },
+  {
+    from: "^src/framework/",
+    to: "^src/utils/log_util\\.ts$",
+    why: "the one leveled logger lives in utils/ and imports nothing of the app; the framework logs through it",
+  },
+];
+
+const testFiles = "(\\.test\\.tsx?$|^src/testing/)";
+const above = (index) => layers.slice(index + 1).map(([, path]) => path);
+
+// One rule a layer; an allow-listed importer has its own rule that lets through only its one target.
+function upwardRules() {
+  const rules = layers.slice(0, -1).map(([name, path], index) => ({
+    name: `no-upward-from-${name}`,
+    comment: `${name} may not import a layer above it`,
+    severity: "error",
+    from: { path, pathNot: [testFiles, ...allowed.map((a) => a.from)] },
+    to: { path: above(index) },
+  }));
+  for (const a of allowed) {
+    rules.push({
+      name: "no-upward-but-allow-listed",
+      comment: a.why,
+      severity: "error",
+      from: { path: a.from, pathNot: testFiles },
+      to: { path: above(layerOfPattern(a.from)), pathNot: a.to },
+    });
+  }
+  return rules;
+}
+
+// the layer an importer pattern falls in
+function layerOfPattern(pattern) {
+  const sample = pattern.replace(/^\^/, "").replace(/\\\./g, ".").replace(/\$$/, "").replace(/\/$/, "/x.ts");
+  return layers.findIndex(([, p]) => new RegExp(p).test(sample));
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: "no-circular",
+      severity: "error",
+      from: { pathNot: testFiles },
+      to: { circular: true },
+    },
+    ...upwardRules(),
+    {
+      name: "packages-stand-alone",
+      comment: "the ad plugin and the records package reach only the platform ports",
+      severity: "error",
+      from: { path: "^packages/", pathNot: testFiles },
+      to: { path: "^src/", pathNot: "^src/platform/" },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: "tsconfig.json" },
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "node_modules" },
+    enhancedResolveOptions: {
+      extensions: [".native.ts", ".native.tsx", ".web.ts", ".web.tsx", ".ts", ".tsx", ".js", ".json"],
+    },
+  },
+};
