@@ -10,6 +10,7 @@ const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
 const layers = [
   ["typecheck", "npx", ["tsc", "--noEmit"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
+  ["assets", process.execPath, ["tools/gen_assets.mjs", "--check"]],
   ["format", "npx", ["prettier", "--check", "."]],
   ["unit", "npx", ["jest", "--ci", "--silent"]],
   ["export web", "npx", ["expo", "export", "--platform", "web", "--output-dir", "dist/web"]],

@@ -1,5 +1,6 @@
 // `npm run gen:assets`: writes src/gen/assets.ts (every picture under assets/images, keyed by its
-// full path, plus typed references, plus the tiles of pictures too tall for one GPU texture) and
+// full path, the `AssetName` and `AssetPath` unions that make a mistyped picture name a type error,
+// typed references, and the tiles of pictures too tall for one GPU texture) and
 // src/gen/data_assets.ts (every assets/*.json data file).
 // The data file requires live apart so that nothing imported at start-up pulls them in.
 //
@@ -148,6 +149,13 @@ export function collectTiles(pictures, sizeOf) {
   return tiles;
 }
 
+const union = (members) => (members.length ? members.map(quote).join(" | ") : "never");
+
+/** "assets/images/home/phone.png" → "home/phone": the name LoadAssetImage takes. */
+export function shortName(file) {
+  return file.slice("assets/images/".length, -path.posix.extname(file).length);
+}
+
 export function renderAssets(pictures, tiles = new Map()) {
   const tileLines = [...tiles].flatMap(([whole, list]) => [
     `  ${quote(whole)}: [`,
@@ -155,18 +163,25 @@ export function renderAssets(pictures, tiles = new Map()) {
     "  ],",
   ]);
   const requires = pictures.map((p) => `  ${quote(p)}: require(${quote(`../../${p}`)}),`);
+  const names = pictures.filter((p) => path.posix.extname(p) === ".png" && !TILE.test(p)).map(shortName);
   return [
     HEADER,
     'import type { ImageSourcePropType } from "react-native";',
     "",
     'import { AssetGenImage } from "./asset_gen_image";',
     "",
+    '/** Short name of every .png picture ("home/phone"), the form LoadAssetImage takes; tiles are parts, not pictures. */',
+    `export type AssetName = ${union(names)};`,
+    "",
+    "/** Full path of every picture under assets/images, whatever its format. */",
+    `export type AssetPath = ${union(pictures)};`,
+    "",
     "/** Every picture under assets/images, by its full path. */",
-    "export const AssetImages: Readonly<Record<string, ImageSourcePropType>> = {",
+    "export const AssetImages: Readonly<Record<AssetPath, ImageSourcePropType>> = {",
     ...requires,
     "};",
     "",
-    "const picture = (path: string) => new AssetGenImage(path, AssetImages[path]);",
+    "const picture = (path: AssetPath) => new AssetGenImage(path, AssetImages[path]);",
     "",
     "export const Assets = {",
     "  images: {",

@@ -34,6 +34,13 @@ beforeEach(() => {
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+/** The members of a generated `export type <name> = "a" | "b";`, in their written order. */
+const unionOf = (text: string, name: string) => {
+  const body = new RegExp(`^export type ${name} =([^;]*);`, "m").exec(text)?.[1];
+  if (body === undefined) throw new Error(`no type ${name}`);
+  return body.trim() === "never" ? [] : [...body.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`));
+};
+
 describe("gen_assets", () => {
   it("keys every picture by its full path and names clashing ones apart", () => {
     run();
@@ -55,6 +62,35 @@ describe("gen_assets", () => {
   ])("refuses %p, which Android would store as the same drawable as another", (extra, message) => {
     touch(extra);
     expect(() => run()).toThrow(message);
+  });
+
+  it("types the .png pictures' short names as AssetName and every picture's full path as AssetPath", () => {
+    run();
+    const assets = read("src/gen/assets.ts");
+    expect(unionOf(assets, "AssetName")).toEqual([
+      "2x/9patch",
+      "home/carNum",
+      "home/car_num",
+      "home/phone",
+      "home/warning _sign",
+    ]);
+    expect(unionOf(assets, "AssetPath")).toEqual([
+      "assets/images/2x/9patch.png",
+      "assets/images/home/carNum.png",
+      "assets/images/home/car_num.png",
+      "assets/images/home/phone.png",
+      "assets/images/home/warning _sign.png",
+      "assets/images/mine/client_server.jpg",
+    ]);
+    expect(assets).toContain("AssetImages: Readonly<Record<AssetPath, ImageSourcePropType>>");
+  });
+
+  it("types no name at all when there are no pictures", () => {
+    rmSync(path.join(root, "assets/images"), { recursive: true });
+    run();
+    const assets = read("src/gen/assets.ts");
+    expect(assets).toMatch(/^export type AssetName = never;$/m);
+    expect(assets).toMatch(/^export type AssetPath = never;$/m);
   });
 
   it("puts data files in their own module, apart from the pictures", () => {
@@ -101,6 +137,10 @@ describe("gen_assets tiles", () => {
     expect(assets).toContain(`  ${JSON.stringify(tall)}: [\n${listed.join("\n")}\n  ],`);
     expect(assets).toContain(`${JSON.stringify(tile(11))}: require(`);
     expect(assets.match(/^ {2}"assets\/images\/[^"]*": \[$/gm)).toHaveLength(1);
+    // a tile is a part of its picture: it has a path but no name of its own
+    expect(unionOf(assets, "AssetName")).toContain("home/warning _sign_long");
+    expect(unionOf(assets, "AssetName").filter((n) => n.includes("tiles/"))).toEqual([]);
+    expect(unionOf(assets, "AssetPath")).toContain(tile(11));
   });
 
   it.each<[string, () => void, RegExp]>([

@@ -41,7 +41,9 @@ describe("generated asset references", () => {
     const unresolved = picturesOnDisk().filter((file) => {
       const ext = path.extname(file);
       const short = file.slice("assets/images/".length, -ext.length);
-      return ext === ".png" ? ImageUtils.source(short) === undefined : ImageUtils.sourceOfPath(file) === undefined;
+      return ext === ".png"
+        ? ImageUtils.sourceOfPath(ImageUtils.getImgPath(short)) === undefined
+        : ImageUtils.sourceOfPath(file) === undefined;
     });
     expect(unresolved).toEqual([]);
     expect(Object.keys(AssetImages).sort()).toEqual(picturesOnDisk().sort());
@@ -53,6 +55,7 @@ describe("generated asset references", () => {
   });
 
   it("leave unknown names unresolved", () => {
+    // @ts-expect-error an unknown name does not typecheck either
     expect(ImageUtils.source("home/no_such_picture")).toBeUndefined();
     expect(ImageUtils.sourceOfPath("toString")).toBeUndefined();
   });

@@ -13,6 +13,8 @@ const size = (id: string) => {
   return { width: style.width, height: style.height };
 };
 const tile = (name: string, n: number) => `assets/images/home/tiles/${name}_${n}.png`;
+// looked up by a built path here, so by plain string
+const bundled: Readonly<Record<string, unknown>> = AssetImages;
 
 describe("a long picture on its page", () => {
   it.each<[LongImageType, number]>([
@@ -24,7 +26,7 @@ describe("a long picture on its page", () => {
     const base = type.imageName.slice("home/".length);
     const heights = Array.from({ length: count }, (_, i) => {
       const id = `asset:${tile(base, i + 1)}`;
-      expect(screen.getByTestId(id, hiddenToo).props.source).toBe(AssetImages[tile(base, i + 1)]);
+      expect(screen.getByTestId(id, hiddenToo).props.source).toBe(bundled[tile(base, i + 1)]);
       expect(size(id).width).toBe(375);
       return size(id).height;
     });
