@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "r
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import type { AssetName } from "@/gen/assets";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -12,7 +13,7 @@ import { HomeLogic } from "./home_logic";
 interface Entry {
   title: string;
   subtitle?: string;
-  picture: string;
+  picture: AssetName;
 }
 
 const TRAFFIC_KNOWLEDGE: readonly Entry[] = [

@@ -3,13 +3,14 @@ import { createElement } from "react";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { EasyLoading } from "@/framework/loading";
 import type { OverlayHandle } from "@/framework/nav";
+import type { AssetPath } from "@/gen/assets";
 import { port } from "@/platform/ports";
 import { galleryFileName } from "@/utils/gallery_file_name";
 import { uuidV4 } from "@/utils/uuid";
 import { ClientServiceDialog } from "@/widgets/client_service_dialog";
 import { withStoragePermission } from "@/widgets/storage_permission";
 
-const QR_PATH = "assets/images/mine/client_server.jpg";
+const QR_PATH: AssetPath = "assets/images/mine/client_server.jpg";
 export class MineLogic extends AdBaseController {
   readonly feedAdId = uuidV4();
   private serviceDialog: OverlayHandle | null = null;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import type { AssetName } from "@/gen/assets";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -11,7 +12,7 @@ import { MineLogic } from "./mine_logic";
 
 interface Entry {
   label: string;
-  icon: string;
+  icon: AssetName;
   onPress: (logic: MineLogic) => void;
 }
 

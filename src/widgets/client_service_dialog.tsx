@@ -4,10 +4,13 @@ import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import type { AssetPath } from "@/gen/assets";
 import { ImageUtils } from "@/utils/image_utils";
 
 import { LoadAssetImage } from "./load_asset_image";
 import { MyButton } from "./my_button";
+
+const QR_PICTURE: AssetPath = "assets/images/mine/client_server.jpg";
 
 /** The customer-service card with the QR code; its button runs `onSave` (once until its promise settles). */
 export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
@@ -22,7 +25,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
       <Text style={[styles.title, { fontSize: sp(18) }]}>联系我们</Text>
       <View style={{ height: w(16) }} />
       <Image
-        source={ImageUtils.sourceOfPath("assets/images/mine/client_server.jpg")}
+        source={ImageUtils.sourceOfPath(QR_PICTURE)}
         style={{ width: w(160), height: w(160) }}
         resizeMode="contain"
         accessible

@@ -1,32 +1,43 @@
 import { useState } from "react";
 import { Image, type ImageStyle, type StyleProp, View } from "react-native";
 
+import type { AssetName } from "@/gen/assets";
 import { type BoxFit, ImageFormat, ImageUtils } from "@/utils/image_utils";
 
 const MISSING_COLOR = "rgba(255,255,255,0.7)";
 
-export interface LoadAssetImageProps {
-  name: string;
+interface PictureBoxProps {
   width: number | "100%";
   height: number | "100%";
   fit?: BoxFit;
-  format?: ImageFormat;
   style?: StyleProp<ImageStyle>;
   /** Defaults to "asset:<path>", or "asset-missing:<path>" for the stand-in box. */
   testID?: string;
 }
 
+export interface LoadAssetImageProps extends PictureBoxProps {
+  name: AssetName;
+  // `AssetName` lists the .png pictures only
+  format?: ImageFormat.png;
+}
+
 /** A bundled picture by short name; a pale box of the same size when it cannot be shown. */
-export function LoadAssetImage({
-  name,
+export function LoadAssetImage({ name, format = ImageFormat.png, ...box }: LoadAssetImageProps) {
+  return <AssetPathImage path={ImageUtils.getImgPath(name, format)} {...box} />;
+}
+
+/**
+ * The bundled picture at a full path known only at run time (a name from the server), with the
+ * same pale stand-in; pages name their pictures through `LoadAssetImage`.
+ */
+export function AssetPathImage({
+  path,
   width,
   height,
   fit = "contain",
-  format = ImageFormat.png,
   style,
   testID,
-}: LoadAssetImageProps) {
-  const path = ImageUtils.getImgPath(name, format);
+}: PictureBoxProps & { path: string }) {
   const source = ImageUtils.sourceOfPath(path);
   const [failedPath, setFailedPath] = useState<string | null>(null);
 

@@ -87,6 +87,7 @@ describe("LoadAssetImage", () => {
   });
 
   it("stands in a 70% white box of the same size for an unknown name", () => {
+    // @ts-expect-error an unknown name does not typecheck either
     render(<LoadAssetImage name="home/no_such_picture" width={50} height="100%" testID="pic" />);
     const box = screen.getByTestId("pic", hiddenToo);
     expect(box.props.source).toBeUndefined();

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from "react-native";
 import { mColorGrey } from "@/style/styles";
 import { type BoxFit, ImageFormat, ImageUtils } from "@/utils/image_utils";
 
-import { LoadAssetImage } from "./load_asset_image";
+import { AssetPathImage } from "./load_asset_image";
 
 export interface LoadImageProps {
   /** A web address, or a short asset name such as "home/phone". */
@@ -19,7 +19,8 @@ export interface LoadImageProps {
 /** A picture from the network or from the app's assets. */
 export function LoadImage({ source, width, height, fit = "cover", format = ImageFormat.png, testID }: LoadImageProps) {
   if (source !== "" && !source.startsWith("http")) {
-    return <LoadAssetImage name={source} width={width} height={height} fit={fit} format={format} testID={testID} />;
+    const path = ImageUtils.getImgPath(source, format);
+    return <AssetPathImage path={path} width={width} height={height} fit={fit} testID={testID} />;
   }
   return <NetworkImage uri={source} width={width} height={height} fit={fit} testID={testID} />;
 }

@@ -1,3 +1,5 @@
+import type { AssetPath } from "@/gen/assets";
+
 /** One product's constants; everything that differs between products lives here. */
 export abstract class AbsProjectConfig {
   abstract readonly appName: string;
@@ -18,7 +20,7 @@ export abstract class AbsProjectConfig {
   abstract readonly rewardAdId: string;
   abstract readonly interactionAdId: string;
   abstract readonly feedAdId: string;
-  abstract readonly splashBackground: string;
+  abstract readonly splashBackground: AssetPath;
   abstract readonly progressColor: string;
   abstract readonly progressText: string;
   abstract readonly progressTextColor: string;

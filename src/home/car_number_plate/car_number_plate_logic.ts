@@ -1,10 +1,11 @@
 import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
+import type { AssetName } from "@/gen/assets";
 
 /** A plate picture: asset name and its width-to-height ratio (the plate's real proportions). */
 export interface PlatePicture {
-  readonly name: string;
+  readonly name: AssetName;
   readonly aspectRatio: number;
 }
 
@@ -20,8 +21,8 @@ export interface PlateType {
 }
 
 // Single-row plates are 440 x 140 mm, two-row plates 440 x 220 mm; the new-energy picture shows both sizes.
-const single = (name: string): PlatePicture => ({ name: `home/${name}`, aspectRatio: 440 / 140 });
-const double = (name: string): PlatePicture => ({ name: `home/${name}`, aspectRatio: 440 / 220 });
+const single = (name: AssetName): PlatePicture => ({ name, aspectRatio: 440 / 140 });
+const double = (name: AssetName): PlatePicture => ({ name, aspectRatio: 440 / 220 });
 
 export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
   {
@@ -30,7 +31,7 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "1、小型汽车号牌",
     tip: "蓝底白字白框线。中型以下载客、载货汽车和专项作业车",
     showCarName: false,
-    image1: single("car_num_1"),
+    image1: single("home/car_num_1"),
   },
   {
     key: "2",
@@ -38,8 +39,8 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "2.大型汽车号牌",
     tip: "黄底黑字黑框线。中型（含）以上载客、载货汽车和专项作业车；半挂牵引车；电车。",
     showCarName: true,
-    image1: single("car_num_2_1"),
-    image2: double("car_num_2_2"),
+    image1: single("home/car_num_2_1"),
+    image2: double("home/car_num_2_2"),
   },
   {
     key: "3",
@@ -47,7 +48,7 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "3、挂车号牌",
     tip: "黄底黑字黑框线。全挂车和不与牵引车固定使用的半挂车。",
     showCarName: false,
-    image1: double("car_num_3"),
+    image1: double("home/car_num_3"),
   },
   {
     key: "4",
@@ -63,8 +64,8 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "5、港澳入出境车号牌",
     tip: "黑底白字，白“港”、“澳”字，白框线。港澳地区入出内地的汽车。",
     showCarName: false,
-    image1: single("car_num_5_1"),
-    image2: single("car_num_5_2"),
+    image1: single("home/car_num_5_1"),
+    image2: single("home/car_num_5_2"),
   },
   {
     key: "6",
@@ -72,7 +73,7 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "6、教练车号牌",
     tip: "黄底黑字，黑“学”字。黑框线。教练用汽车。",
     showCarName: false,
-    image1: single("car_num_6"),
+    image1: single("home/car_num_6"),
   },
   {
     key: "7",
@@ -80,7 +81,7 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "7、警车号牌",
     tip: "白底黑字红“警”字。黑框线。汽车类警车。",
     showCarName: false,
-    image1: single("car_num_7"),
+    image1: single("home/car_num_7"),
   },
   {
     key: "8",
@@ -88,7 +89,7 @@ export const PLATE_TYPES: readonly PlateType[] = Object.freeze([
     title: "8、消防救援车辆",
     tip: "白底黑字，配以红色汉字“应急”。",
     showCarName: false,
-    image1: single("car_num_8"),
+    image1: single("home/car_num_8"),
   },
 ]);
 

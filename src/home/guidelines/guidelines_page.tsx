@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, w } from "@/framework/screen_util";
+import type { AssetName } from "@/gen/assets";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -11,7 +12,7 @@ import { GuidelinesLogic } from "./guidelines_logic";
 
 export const GuidelinesPage = observer(function GuidelinesPage() {
   const logic = useController(GuidelinesLogic);
-  const tile = (type: 0 | 1, picture: string, label: string) => (
+  const tile = (type: 0 | 1, picture: AssetName, label: string) => (
     <Pressable
       testID={`guide-tile-${type}`}
       accessibilityRole="button"

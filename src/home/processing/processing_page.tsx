@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import type { AssetName } from "@/gen/assets";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
@@ -20,6 +21,18 @@ import {
   onlineScope,
   paragraph,
 } from "./processing_texts";
+
+// one picture per step title, in the same order
+const STEP_PICTURES: readonly AssetName[] = [
+  "home/process1",
+  "home/process2",
+  "home/process3",
+  "home/process4",
+  "home/process5",
+  "home/process6",
+  "home/process7",
+  "home/process8",
+];
 
 function Label({ text }: { text: string }) {
   return (
@@ -88,7 +101,7 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
             <Text style={[styles.stepTitle, { fontSize: sp(14) }]}>{item}</Text>
             <View style={{ height: w(16) }} />
             <View role="img" aria-label={`第${index + 1}步：${item}`}>
-              <LoadAssetImage name={`home/process${index + 1}`} width={pageWidth} height={w(532)} fit="fill" />
+              <LoadAssetImage name={STEP_PICTURES[index]} width={pageWidth} height={w(532)} fit="fill" />
             </View>
           </View>
         )}

@@ -1,3 +1,5 @@
+import type { AssetName } from "@/gen/assets";
+
 /** The four long knowledge pictures; each member carries its title, asset name and display height. */
 export class LongImageType {
   static readonly signalLight = new LongImageType(0, "signalLight", "交通信号灯", "home/signal_light_long", 3802.0);
@@ -30,7 +32,7 @@ export class LongImageType {
     readonly name: string,
     readonly pageTitle: string,
     /** Asset name without "assets/images/" and without extension. */
-    readonly imageName: string,
+    readonly imageName: AssetName,
     /** Display height in logical pixels, not scaled. */
     readonly imageHeight: number,
   ) {}

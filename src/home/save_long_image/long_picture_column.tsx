@@ -1,12 +1,12 @@
 import { View } from "react-native";
 
-import { PictureTiles } from "@/gen/assets";
+import { type AssetName, PictureTiles } from "@/gen/assets";
 import { type BoxFit, ImageFormat, ImageUtils } from "@/utils/image_utils";
 import { LoadImage } from "@/widgets/load_image";
 
 export interface LongPictureColumnProps {
   /** Short asset name such as "home/signal_light_long". */
-  name: string;
+  name: AssetName;
   width: number;
   height: number;
   fit?: BoxFit;

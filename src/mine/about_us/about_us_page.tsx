@@ -5,6 +5,7 @@ import { CustomRecords } from "zu_records";
 import { GlobalConfig } from "@/config/global_config";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import type { AssetName } from "@/gen/assets";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -13,7 +14,7 @@ import { AboutUsLogic } from "./about_us_logic";
 
 const RECORD_STYLE = { color: "#CCCCCC", fontSize: 14 };
 
-function AboutUsCell({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+function AboutUsCell({ icon, label, onPress }: { icon: AssetName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
