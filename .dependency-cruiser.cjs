@@ -27,8 +27,8 @@ const allowed = [
   },
   {
     from: "^src/framework/",
-    to: "^src/utils/log_util\\.ts$",
-    why: "the one leveled logger lives in utils/ and imports nothing of the app; the framework logs through it",
+    to: "^src/(utils/log_util|style/colors)\\.ts$",
+    why: "the one leveled logger and the named colours import nothing of the app; the framework logs and draws with them",
   },
 ];
 

@@ -14,6 +14,7 @@ import { OverlayHost } from "@/platform/overlay";
 import { port } from "@/platform/ports";
 import { BottomToastHost } from "@/platform/web/bottom_toast";
 import { AppPages, type GetPage } from "@/routes/app_pages";
+import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/colors";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { RouteErrorNotice } from "@/widgets/route_error_notice";
 
@@ -25,7 +26,11 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
   return (
     <Stack.Navigator
       initialRouteName="/splash"
-      screenOptions={{ headerShown: false, animation: "slide_from_right", contentStyle: { backgroundColor: "#fff" } }}
+      screenOptions={{
+        headerShown: false,
+        animation: "slide_from_right",
+        contentStyle: { backgroundColor: mColorWhite },
+      }}
     >
       {pages.map((p) => (
         <Stack.Screen key={p.name} name={p.name}>
@@ -107,8 +112,8 @@ export function startRefused(reason: string) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  starting: { flex: 1, backgroundColor: "#1672FF" },
-  refused: { flex: 1, justifyContent: "center", padding: 24, backgroundColor: "#fff" },
-  refusedTitle: { fontSize: 18, color: "#333333", marginBottom: 12 },
-  refusedReason: { fontSize: 14, color: "#666666" },
+  starting: { flex: 1, backgroundColor: mColorBlue },
+  refused: { flex: 1, justifyContent: "center", padding: 24, backgroundColor: mColorWhite },
+  refusedTitle: { fontSize: 18, color: mColorBlack3, marginBottom: 12 },
+  refusedReason: { fontSize: 14, color: mColorBlack6 },
 });

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, Text, View } from "react-native";
 
 import { port } from "@/platform/ports";
+import { mColorMask80, mColorWhite } from "@/style/colors";
 
 type Notice = { kind: "toast" | "success" | "error"; text: string };
 
@@ -88,7 +89,7 @@ export const LoadingHost = observer(function LoadingHost() {
     <View style={styles.layer} pointerEvents="none">
       {/* read out through the accessibility port when it changes; a live region here would say it twice */}
       <View style={styles.box} testID="loading-overlay">
-        {busy ? <ActivityIndicator color="#fff" size="large" /> : null}
+        {busy ? <ActivityIndicator color={mColorWhite} size="large" /> : null}
         {icon ? (
           <Image
             source={icon}
@@ -105,12 +106,12 @@ export const LoadingHost = observer(function LoadingHost() {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center", zIndex: 1000 },
   box: {
-    backgroundColor: "rgba(0,0,0,0.8)",
+    backgroundColor: mColorMask80,
     borderRadius: 5,
     paddingHorizontal: 20,
     paddingVertical: 15,
     alignItems: "center",
     maxWidth: "80%",
   },
-  text: { color: "#fff", textAlign: "center" },
+  text: { color: mColorWhite, textAlign: "center" },
 });

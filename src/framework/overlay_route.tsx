@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { Nav, SHEET_ROUTE } from "./nav";
 import { TAP_SHIELD_MS } from "@/platform/overlay";
+import { mColorMask54 } from "@/style/colors";
 import { RouteKeyContext } from "./route_scope";
 
 /** A dialog or bottom sheet as a transparent stack entry, with its barrier. */
@@ -55,7 +56,7 @@ export function OverlayRoute({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: "rgba(0,0,0,0.54)" },
+  barrier: { backgroundColor: mColorMask54 },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
   sheet: { flex: 1, justifyContent: "flex-end" },
 });

@@ -9,6 +9,7 @@ import { sp, w } from "@/framework/screen_util";
 import { CarIndicatorLightsPage } from "@/home/car_indicator_lights/car_indicator_lights_page";
 import { HomePage } from "@/home/home_page";
 import { MinePage } from "@/mine/mine_page";
+import { mColorBlueTheme, mColorDivider, mColorTabUnselected, mColorWhite } from "@/style/colors";
 import { ClickUtils } from "@/utils/click_utils";
 import { LazyIndexedStack } from "@/widgets/lazy_index_stack";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -20,9 +21,6 @@ const TABS = [
   { label: "交通指示灯", icon: "main/icon_violations" },
   { label: "我的", icon: "main/icon_mine" },
 ] as const;
-
-const SELECTED = "#3F64DB";
-const UNSELECTED = "#98A2B6";
 
 let activeBackHandler: (() => void) | null = null;
 
@@ -62,7 +60,9 @@ export const MainPage = observer(function MainPage() {
               onPress={() => logic.selectTab(index)}
             >
               <LoadAssetImage name={`${tab.icon}_${selected ? "select" : "default"}`} width={w(32)} height={w(32)} />
-              <Text style={{ fontSize: sp(12), color: selected ? SELECTED : UNSELECTED }}>{tab.label}</Text>
+              <Text style={{ fontSize: sp(12), color: selected ? mColorBlueTheme : mColorTabUnselected }}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -72,13 +72,13 @@ export const MainPage = observer(function MainPage() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#fff" },
+  root: { flex: 1, backgroundColor: mColorWhite },
   body: { flex: 1 },
   bar: {
     flexDirection: "row",
-    backgroundColor: "#fff",
+    backgroundColor: mColorWhite,
     borderTopWidth: 1,
-    borderTopColor: "#EEEEEE",
+    borderTopColor: mColorDivider,
   },
   item: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
+import { mColorBlue, mColorWhite } from "@/style/colors";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { SplashLogic } from "./splash_logic";
@@ -18,6 +19,6 @@ export const SplashPage = observer(function SplashPage() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#1672FF" },
-  id: { position: "absolute", color: "#fff" },
+  root: { flex: 1, backgroundColor: mColorBlue },
+  id: { position: "absolute", color: mColorWhite },
 });

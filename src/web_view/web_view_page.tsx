@@ -8,7 +8,7 @@ import { Nav } from "@/framework/nav";
 import { useRouteController, useRouteKey } from "@/framework/route_scope";
 import { w } from "@/framework/screen_util";
 import { port } from "@/platform/ports";
-import { mColorGrey, mColorGreyBg, scaled, tLevel1Black3 } from "@/style/styles";
+import { mColorBlack3, mColorGrey, mColorGreyBg, scaled, tLevel1Black3 } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
 
 import { WebViewLogic } from "./web_view_logic";
@@ -30,7 +30,7 @@ export const WebViewPage = observer(function WebViewPage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={[styles.barRow, { height: w(56) }]}>
           <View style={[styles.backSlot, { width: w(65) }]}>
-            <BackArrow size={w(24)} color="#333333" onPress={() => Nav.back()} />
+            <BackArrow size={w(24)} color={mColorBlack3} onPress={() => Nav.back()} />
           </View>
           <Text style={[scaled(tLevel1Black3), styles.title]} numberOfLines={1} testID="web-view-title">
             {logic.title}

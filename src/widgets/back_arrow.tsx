@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { mColorBlack } from "@/style/colors";
+
 export interface BackArrowProps {
   color?: string;
   size?: number;
@@ -7,7 +9,7 @@ export interface BackArrowProps {
 }
 
 /** An iOS-style "<" chevron drawn with borders, so it needs no picture. */
-export function BackArrow({ color = "#000000", size = 24, onPress }: BackArrowProps) {
+export function BackArrow({ color = mColorBlack, size = 24, onPress }: BackArrowProps) {
   const arm = size * 0.42;
   const stroke = Math.max(1.5, size / 12);
   const chevron = (

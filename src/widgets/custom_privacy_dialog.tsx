@@ -6,7 +6,7 @@ import { DialogFrame } from "@/platform/accessible_layer";
 import { sp, w } from "@/framework/screen_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, mColorBlack6, mColorBlue } from "@/style/styles";
+import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -93,14 +93,14 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: "#fff" },
+  card: { backgroundColor: mColorWhite },
   flex: { flex: 1 },
   title: { color: mColorBlack3, fontWeight: "600", textAlign: "center" },
   grey: { color: mColorBlack6 },
   center: { textAlign: "center" },
   link: { color: mColorBlue },
   blueButton: { flexDirection: "row", alignItems: "center", justifyContent: "center", backgroundColor: mColorBlue },
-  blueText: { color: "#fff", fontWeight: "600" },
+  blueText: { color: mColorWhite, fontWeight: "600" },
   plainButton: { alignItems: "center", justifyContent: "center" },
   // readable grey on the white card
   plainText: { color: mColorBlack6 },

@@ -4,7 +4,7 @@ import { Nav } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { scaled, tLevel1Black3 } from "@/style/styles";
+import { mColorBlack, scaled, tLevel1Black3 } from "@/style/styles";
 
 import { BackArrow } from "./back_arrow";
 
@@ -15,7 +15,7 @@ export interface DefaultAppbarProps {
 }
 
 /** The title bar: no background of its own, so the page shows through. */
-export function DefaultAppbar({ title, color = "#000000", onBack }: DefaultAppbarProps) {
+export function DefaultAppbar({ title, color = mColorBlack, onBack }: DefaultAppbarProps) {
   useScreenRevision();
   const height = w(56);
   return (

@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { mColorWhite } from "@/style/colors";
+
 import { DefaultAppbar } from "./default_appbar";
 
 export interface DefaultScaffoldProps {
@@ -13,7 +15,7 @@ export interface DefaultScaffoldProps {
 
 /** A page frame: status-bar inset, title bar, then the body. The keyboard never resizes it
  *  (edge-to-edge windows are not resized, and nothing here avoids the keyboard). */
-export function DefaultScaffold({ title, titleColor, backgroundColor = "#FFFFFF", children }: DefaultScaffoldProps) {
+export function DefaultScaffold({ title, titleColor, backgroundColor = mColorWhite, children }: DefaultScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor, paddingTop: insets.top }]}>

@@ -1,6 +1,8 @@
 import type { ReactNode, RefObject } from "react";
 import { Keyboard, Pressable, type StyleProp, StyleSheet, type TextInput, type ViewStyle } from "react-native";
 
+import { mColorBlueTheme } from "@/style/colors";
+
 /** A tap on this area, beside any field, takes the keyboard focus away. */
 export function KeyboardDismissArea({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
@@ -42,5 +44,5 @@ export function FieldTapArea({
 // the browser would show a hand over the whole form
 const styles = StyleSheet.create({
   plain: { cursor: "auto" },
-  focused: { outlineWidth: 2, outlineStyle: "solid", outlineColor: "#3F64DB" },
+  focused: { outlineWidth: 2, outlineStyle: "solid", outlineColor: mColorBlueTheme },
 });

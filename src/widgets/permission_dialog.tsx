@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, scaled, tLevel2Black3 } from "@/style/styles";
+import { mColorBlack3, mColorWhite, scaled, tLevel2Black3 } from "@/style/styles";
 
 export interface PermissionDialogProps {
   permissionName: string;
@@ -48,5 +48,5 @@ export function PermissionDialog({ permissionName, purpose }: PermissionDialogPr
 }
 
 const styles = StyleSheet.create({
-  card: { position: "absolute", backgroundColor: "#FFFFFF", justifyContent: "center" },
+  card: { position: "absolute", backgroundColor: mColorWhite, justifyContent: "center" },
 });

@@ -4,7 +4,15 @@ import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { sp, w } from "@/framework/screen_util";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { blueGradient, mColorBlack9, mColorGreyBg2, scaled, tLevel2Black3, tLevel3Black6 } from "@/style/styles";
+import {
+  blueGradient,
+  mColorBlack9,
+  mColorGreyBg2,
+  mColorWhite,
+  scaled,
+  tLevel2Black3,
+  tLevel3Black6,
+} from "@/style/styles";
 
 import { MyButton } from "./my_button";
 import { WrapTouchOut } from "./wrap_touch_out";
@@ -44,7 +52,7 @@ export function PermissionSettingDialog({ onResult, permissionName }: Permission
           <MyButton
             {...button}
             text="确认"
-            textColor="#FFFFFF"
+            textColor={mColorWhite}
             gradientColors={blueGradient}
             onPress={() => answer(true)}
           />
@@ -55,7 +63,7 @@ export function PermissionSettingDialog({ onResult, permissionName }: Permission
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: "#FFFFFF", alignItems: "center", justifyContent: "space-between" },
+  card: { backgroundColor: mColorWhite, alignItems: "center", justifyContent: "space-between" },
   message: { textAlign: "center" },
   buttons: { flexDirection: "row", justifyContent: "space-between", alignSelf: "stretch" },
 });

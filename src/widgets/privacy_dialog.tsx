@@ -6,7 +6,7 @@ import { DialogFrame } from "@/platform/accessible_layer";
 import { sp, w } from "@/framework/screen_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, mColorBlack6, mColorBlue, mColorGreyBg2 } from "@/style/styles";
+import { mColorBlack3, mColorBlack6, mColorBlue, mColorGreyBg2, mColorWhite } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -95,7 +95,7 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: "#fff", overflow: "hidden" },
+  card: { backgroundColor: mColorWhite, overflow: "hidden" },
   corner: { position: "absolute", top: 0, right: 0 },
   title: { color: mColorBlack3, fontWeight: "600" },
   strong: { color: mColorBlack3, fontWeight: "500" },
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   blueButton: { backgroundColor: mColorBlue },
   // the grey button's text: the darker palette grey keeps it readable on the grey
   grayText: { color: mColorBlack6, fontWeight: "600" },
-  blueText: { color: "#fff", fontWeight: "600" },
+  blueText: { color: mColorWhite, fontWeight: "600" },
 });

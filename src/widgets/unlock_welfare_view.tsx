@@ -6,6 +6,7 @@ import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { mColorBlack3, mColorBlueBright, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -68,10 +69,10 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },
-  card: { position: "absolute", left: 0, backgroundColor: "#FFFFFF", alignItems: "center" },
-  title: { fontWeight: "700", color: "#333333" },
-  hint: { fontWeight: "400", color: "#333333" },
-  button: { backgroundColor: "#0E73FF", flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  buttonText: { fontWeight: "700", color: "#FFFFFF" },
+  card: { position: "absolute", left: 0, backgroundColor: mColorWhite, alignItems: "center" },
+  title: { fontWeight: "700", color: mColorBlack3 },
+  hint: { fontWeight: "400", color: mColorBlack3 },
+  button: { backgroundColor: mColorBlueBright, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  buttonText: { fontWeight: "700", color: mColorWhite },
   adZone: { backgroundColor: "transparent", alignItems: "center", justifyContent: "center" },
 });

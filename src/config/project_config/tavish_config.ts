@@ -1,3 +1,5 @@
+import { mColorAdProgress, mColorAdProgressBg, mColorAdProgressText } from "@/style/colors";
+
 import { appSettings } from "../app_settings";
 import { AbsProjectConfig } from "./abs_project_config";
 
@@ -29,10 +31,10 @@ export class TavishConfig extends AbsProjectConfig {
   readonly interactionAdId = this.settings.interactionAdId;
   readonly feedAdId = this.settings.feedAdId;
   readonly splashBackground = "assets/images/splash/bg_splash.png";
-  readonly progressColor = "#FFFFFFFF";
+  readonly progressColor = mColorAdProgress;
   readonly progressText = "加载中...";
-  readonly progressTextColor = "#FFFFFFFF";
-  readonly progressBackgroundColor = "#FFA7CCFF";
+  readonly progressTextColor = mColorAdProgressText;
+  readonly progressBackgroundColor = mColorAdProgressBg;
   readonly progressMarginBottom = "96";
   readonly thumbIcon = "";
 }

@@ -6,6 +6,7 @@ import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { PointsItem } from "@/home/model/points_item";
+import { mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
 import { CarCodeLogic } from "./car_code_logic";
@@ -47,7 +48,7 @@ export const CarCodePage = observer(function CarCodePage() {
   const logic = useController(CarCodeLogic);
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
   return (
-    <DefaultScaffold title="车牌编码" backgroundColor="#F5F6F9">
+    <DefaultScaffold title="车牌编码" backgroundColor={mColorPageBg}>
       <FlatList
         {...scroll}
         testID="car-code-list"
@@ -69,7 +70,7 @@ export const CarCodePage = observer(function CarCodePage() {
 
 const styles = StyleSheet.create({
   row: { overflow: "hidden" },
-  card: { backgroundColor: "#FFFFFF" },
-  title: { color: "#3F64DB", fontWeight: "700", textAlign: "left" },
-  content: { color: "#666666", textAlign: "left" },
+  card: { backgroundColor: mColorWhite },
+  title: { color: mColorBlueTheme, fontWeight: "700", textAlign: "left" },
+  content: { color: mColorBlack6, textAlign: "left" },
 });

@@ -7,6 +7,7 @@ import { useController, useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
+import { mColorBlack3, mColorNoticeBg84, mColorOrange, mColorWhite } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { LoadImage } from "@/widgets/load_image";
@@ -106,12 +107,12 @@ export const CarIndicatorLightsPage = observer(function CarIndicatorLightsPage()
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  page: { flex: 1, backgroundColor: mColorWhite },
   header: { position: "absolute", left: 0, right: 0, top: 0 },
   headingRow: { flexDirection: "row", alignItems: "center" },
-  heading: { fontWeight: "600", color: "#333333" },
-  notice: { flexDirection: "row", alignItems: "center", backgroundColor: "rgba(255,243,231,0.84)" },
-  noticeText: { color: "#F76D0B" },
+  heading: { fontWeight: "600", color: mColorBlack3 },
+  notice: { flexDirection: "row", alignItems: "center", backgroundColor: mColorNoticeBg84 },
+  noticeText: { color: mColorOrange },
   cells: { flexDirection: "row" },
-  cellTitle: { color: "#333333", textAlign: "center", alignSelf: "stretch" },
+  cellTitle: { color: mColorBlack3, textAlign: "center", alignSelf: "stretch" },
 });

@@ -6,6 +6,14 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { PointsItem } from "@/home/model/points_item";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import {
+  mColorBlack3,
+  mColorBlack6,
+  mColorBlueBright,
+  mColorBlueTheme,
+  mColorPageBg,
+  mColorWhite,
+} from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
@@ -60,12 +68,12 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderL
                   marginHorizontal: w(4),
                   paddingHorizontal: w(12),
                   borderRadius: w(4),
-                  backgroundColor: selected ? "#0E73FF" : "#FFFFFF",
+                  backgroundColor: selected ? mColorBlueBright : mColorWhite,
                 },
               ]}
             >
               <Text
-                style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}
+                style={{ fontSize: sp(14), color: selected ? mColorWhite : mColorBlack3 }}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {section.title}
@@ -212,7 +220,7 @@ const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
 
 export const GuideReaderView = observer(function GuideReaderView({ logic }: { logic: GuideReaderLogic }) {
   return (
-    <DefaultScaffold title={logic.pageTitle} backgroundColor="#F5F6F9">
+    <DefaultScaffold title={logic.pageTitle} backgroundColor={mColorPageBg}>
       {logic.sections.length > 0 && (
         <>
           <TabBarZone logic={logic} />
@@ -229,9 +237,9 @@ const styles = StyleSheet.create({
   pill: { alignItems: "center", justifyContent: "center" },
   pagerWindow: { flex: 1, overflow: "hidden" },
   pagerStrip: { flex: 1, flexDirection: "row" },
-  card: { flex: 1, backgroundColor: "#FFFFFF", overflow: "hidden" },
+  card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
   adZone: { width: "100%", alignItems: "center", overflow: "hidden" },
-  head: { color: "#333333", fontWeight: "700", textAlign: "center" },
-  textTitle: { color: "#3F64DB", fontWeight: "700", textAlign: "left" },
-  textContent: { color: "#666666", textAlign: "left" },
+  head: { color: mColorBlack3, fontWeight: "700", textAlign: "center" },
+  textTitle: { color: mColorBlueTheme, fontWeight: "700", textAlign: "left" },
+  textContent: { color: mColorBlack6, textAlign: "left" },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
+import { mColorBlack3, mColorBlueLabel, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -77,8 +78,8 @@ export const CarNumberPlatePage = observer(function CarNumberPlatePage() {
 const styles = StyleSheet.create({
   center: { alignItems: "center" },
   item: { overflow: "hidden" },
-  label: { backgroundColor: "#587BEA" },
-  labelText: { color: "#FFFFFF", fontWeight: "700" },
-  tip: { color: "#333333", textAlign: "left" },
-  caption: { color: "#333333", textAlign: "left" },
+  label: { backgroundColor: mColorBlueLabel },
+  labelText: { color: mColorWhite, fontWeight: "700" },
+  tip: { color: mColorBlack3, textAlign: "left" },
+  caption: { color: mColorBlack3, textAlign: "left" },
 });

@@ -13,6 +13,17 @@ import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { HttpManager } from "@/network/http_manager";
 import { port } from "@/platform/ports";
+import {
+  mColorBlueTheme,
+  mColorPhoneBlueBg,
+  mColorPhoneBlueBorder,
+  mColorPhoneGreen,
+  mColorPhoneGreenBg,
+  mColorPhoneGreenBorder,
+  mColorPhoneOrange,
+  mColorPhoneOrangeBg,
+  mColorPhoneOrangeBorder,
+} from "@/style/colors";
 
 export interface HeadPhone {
   readonly phone: string;
@@ -23,9 +34,27 @@ export interface HeadPhone {
 }
 
 const HEAD_PHONES: readonly HeadPhone[] = Object.freeze([
-  { phone: "110", title: "匪警电话", phoneColor: "#3F64DB", bgColor: "#DAE3FF", borderColor: "#A8B6E2" },
-  { phone: "122", title: "事故电话", phoneColor: "#F38123", bgColor: "#FFEDDA", borderColor: "#E8C39B" },
-  { phone: "120", title: "急救电话", phoneColor: "#4ABC48", bgColor: "#DAF4E1", borderColor: "#A2CEA2" },
+  {
+    phone: "110",
+    title: "匪警电话",
+    phoneColor: mColorBlueTheme,
+    bgColor: mColorPhoneBlueBg,
+    borderColor: mColorPhoneBlueBorder,
+  },
+  {
+    phone: "122",
+    title: "事故电话",
+    phoneColor: mColorPhoneOrange,
+    bgColor: mColorPhoneOrangeBg,
+    borderColor: mColorPhoneOrangeBorder,
+  },
+  {
+    phone: "120",
+    title: "急救电话",
+    phoneColor: mColorPhoneGreen,
+    bgColor: mColorPhoneGreenBg,
+    borderColor: mColorPhoneGreenBorder,
+  },
 ]);
 
 /** Heights the ad manager places slots by: the head tiles above the list, and the bottom it cannot see. */

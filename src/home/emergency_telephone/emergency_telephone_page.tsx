@@ -7,13 +7,12 @@ import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
+import { mColorBlack3, mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { EmergencyTelephoneLogic, type HeadPhone } from "./emergency_telephone_logic";
-
-const BLUE = "#3F64DB";
 
 const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTelephoneLogic }) {
   return (
@@ -139,7 +138,7 @@ export const EmergencyTelephonePage = observer(function EmergencyTelephonePage()
   const logic = useController(EmergencyTelephoneLogic);
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
   return (
-    <DefaultScaffold title="应急电话" backgroundColor="#F5F6F9">
+    <DefaultScaffold title="应急电话" backgroundColor={mColorPageBg}>
       <TabBarZone logic={logic} />
       <FlatList
         {...scroll}
@@ -157,22 +156,22 @@ export const EmergencyTelephonePage = observer(function EmergencyTelephonePage()
 });
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: "row", backgroundColor: "#FFFFFF" },
+  tabBar: { flexDirection: "row", backgroundColor: mColorWhite },
   tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tabSelected: { color: BLUE, fontWeight: "700" },
+  tabSelected: { color: mColorBlueTheme, fontWeight: "700" },
   // greys dark enough to read on white
-  tabNormal: { color: "#666666", fontWeight: "400" },
-  indicator: { position: "absolute", bottom: 0, backgroundColor: BLUE },
+  tabNormal: { color: mColorBlack6, fontWeight: "400" },
+  indicator: { position: "absolute", bottom: 0, backgroundColor: mColorBlueTheme },
   hidden: { opacity: 0 },
   headZone: { flexDirection: "row", justifyContent: "center" },
   tile: { borderWidth: 1, overflow: "hidden" },
   tileNumber: { flex: 1, alignItems: "center", justifyContent: "center" },
   number: { fontWeight: "700" },
   strip: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  stripTitle: { color: "#FFFFFF", fontWeight: "700" },
+  stripTitle: { color: mColorWhite, fontWeight: "700" },
   row: { overflow: "hidden" },
-  cell: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
+  cell: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite },
   cellTexts: { flex: 1 },
-  cellName: { fontWeight: "700", color: "#333333" },
-  cellContent: { color: "#666666" },
+  cellName: { fontWeight: "700", color: mColorBlack3 },
+  cellContent: { color: mColorBlack6 },
 });

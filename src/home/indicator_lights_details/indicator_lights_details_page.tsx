@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController, useRouteArgs } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { mColorBlack3, mColorBlack6 } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadImage } from "@/widgets/load_image";
@@ -32,6 +33,6 @@ export function IndicatorLightsDetailsPage() {
 
 const styles = StyleSheet.create({
   center: { alignItems: "center" },
-  title: { fontWeight: "700", color: "#333333", textAlign: "center" },
-  content: { color: "#666666", textAlign: "left" },
+  title: { fontWeight: "700", color: mColorBlack3, textAlign: "center" },
+  content: { color: mColorBlack6, textAlign: "left" },
 });

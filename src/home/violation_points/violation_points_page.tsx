@@ -5,13 +5,12 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController, useRouteController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { mColorBlack3, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
 import { ListLogic } from "./list_logic";
 import { ViolationPointsLogic } from "./violation_points_logic";
-
-const BLUE = "#3F64DB";
 
 const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPointsLogic }) {
   return (
@@ -39,12 +38,12 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPoi
                   marginHorizontal: w(4),
                   paddingHorizontal: w(12),
                   borderRadius: w(4),
-                  backgroundColor: selected ? BLUE : "#FFFFFF",
+                  backgroundColor: selected ? mColorBlueTheme : mColorWhite,
                 },
               ]}
             >
               <Text
-                style={{ fontSize: sp(14), color: selected ? "#FFFFFF" : "#333333" }}
+                style={{ fontSize: sp(14), color: selected ? mColorWhite : mColorBlack3 }}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {section.title}
@@ -125,7 +124,7 @@ const SectionPager = observer(function SectionPager({ logic }: { logic: Violatio
 export const ViolationPointsPage = observer(function ViolationPointsPage() {
   const logic = useController(ViolationPointsLogic);
   return (
-    <DefaultScaffold title="扣分规则" backgroundColor="#F5F6F9">
+    <DefaultScaffold title="扣分规则" backgroundColor={mColorPageBg}>
       {logic.sections.length > 0 && (
         <>
           <TabBarZone logic={logic} />
@@ -142,8 +141,8 @@ const styles = StyleSheet.create({
   tab: { alignItems: "center", justifyContent: "center" },
   pagerWindow: { flex: 1, overflow: "hidden" },
   pagerStrip: { flex: 1, flexDirection: "row" },
-  card: { flex: 1, backgroundColor: "#FFFFFF", overflow: "hidden" },
-  heading: { fontWeight: "700", color: "#333333" },
-  text: { color: "#333333", textAlign: "left" },
+  card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
+  heading: { fontWeight: "700", color: mColorBlack3 },
+  text: { color: mColorBlack3, textAlign: "left" },
   adZone: { alignItems: "center" },
 });

@@ -6,6 +6,14 @@ import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import {
+  mColorBlack3,
+  mColorBlack6,
+  mColorBlueBright,
+  mColorBlueTheme,
+  mColorKeyBg,
+  mColorWhite,
+} from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 
 /** Province prefixes in the order the sheet shows them; the index is the position. */
@@ -76,13 +84,13 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
       <View style={[styles.header, { height: w(52), paddingHorizontal: w(16) }]}>
         <Pressable accessibilityRole="button" onPress={() => Nav.removeRoute(routeKey)} hitSlop={w(8)}>
           {/* a grey that stays readable on white */}
-          <Text style={{ fontSize: sp(16), color: "#666666" }}>取消</Text>
+          <Text style={{ fontSize: sp(16), color: mColorBlack6 }}>取消</Text>
         </Pressable>
         <Text style={[styles.title, { fontSize: sp(18) }]} role="heading" maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           选择车牌前缀
         </Text>
         <Pressable accessibilityRole="button" onPress={confirm} hitSlop={w(8)}>
-          <Text style={{ fontSize: sp(16), color: "#3F64DB" }}>确定</Text>
+          <Text style={{ fontSize: sp(16), color: mColorBlueTheme }}>确定</Text>
         </Pressable>
       </View>
       <View
@@ -101,11 +109,16 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
               onPress={() => setSelectedIndex(index)}
               style={[
                 styles.cell,
-                { width: side, height: side, borderRadius: w(4), backgroundColor: selected ? "#0E73FF" : "#F6F7FB" },
+                {
+                  width: side,
+                  height: side,
+                  borderRadius: w(4),
+                  backgroundColor: selected ? mColorBlueBright : mColorKeyBg,
+                },
               ]}
             >
               <Text
-                style={{ fontSize: sp(16), color: selected ? "#FFFFFF" : "#333333" }}
+                style={{ fontSize: sp(16), color: selected ? mColorWhite : mColorBlack3 }}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {prefix}
@@ -119,9 +132,9 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: "#FFFFFF", width: "100%" },
+  sheet: { backgroundColor: mColorWhite, width: "100%" },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { fontWeight: "700", color: "#333333" },
+  title: { fontWeight: "700", color: mColorBlack3 },
   grid: { flexDirection: "row", flexWrap: "wrap" },
   cell: { alignItems: "center", justifyContent: "center" },
 });
