@@ -7,7 +7,7 @@ import { LIGHTS } from "../server/content/lights";
 
 import { CONTRAST_EXCEPTIONS } from "./accessibility_allowlist";
 import { describe, seriousFindings, usedExceptions } from "./accessibility_scan";
-import { type E2eContext, openApp, setup } from "./harness";
+import { type E2eContext, openApp, openMainTabs, setup } from "./harness";
 
 /* axe-core over every screen and dialog a person can reach: no critical or serious finding beyond
    the documented colour exceptions; dialogs take focus, hide what they cover and give focus back. */
@@ -29,10 +29,8 @@ const back = (page: Page) => page.evaluate(() => window.__device!.back());
 
 /** Consent stored: the splash goes on to the main tabs. */
 async function openHome(query: string): Promise<Page> {
-  const page = await openApp(ctx, query);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByText("车主助手").waitFor({ timeout: 30000 });
+  const page = await openMainTabs(ctx, query);
+  await page.getByText("车主助手").waitFor();
   return page;
 }
 

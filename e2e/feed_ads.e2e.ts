@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { deviceLog, type E2eContext, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -15,10 +15,8 @@ after(async () => {
 
 /** Consent stored: the app goes straight to the main tabs; then the indicator-light tab. */
 async function openLights(query: string): Promise<Page> {
-  const page = await openApp(ctx, query);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByTestId("tab-1").click({ timeout: 30000 });
+  const page = await openMainTabs(ctx, query);
+  await page.getByTestId("tab-1").click();
   await page.getByTestId("lights-page").getByText("交通指示灯").waitFor();
   await page.getByTestId("adv-slot-hidden").first().waitFor({ state: "attached" });
   return page;
@@ -51,7 +49,7 @@ test("a list slot stays a hairline until scrolled into view, then shows the simu
   assert.equal(await revealed.count(), 1);
   const hidden = page.getByTestId("adv-slot-hidden").first();
   assert.ok((await heightOf(hidden)) <= 1.5, "a hidden slot is a hairline");
-  const loads = await page.evaluate(() => window.__device!.log.commands.filter((c) => c.method === "isShowAd").length);
+  const loads = (await deviceLog(page)).commands.filter((c) => c.method === "isShowAd").length;
   assert.ok(loads >= 2, "the feed controllers asked whether ads are on");
 
   // scroll past the first slot and let the scroll come to rest

@@ -65,9 +65,29 @@ export async function setup(): Promise<E2eContext> {
 }
 
 /** A fresh profile at 375 x 812 opened on the app with device settings in the query string. */
-export async function openApp(ctx: E2eContext, query = ""): Promise<Page> {
-  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 812 }, locale: "zh-CN" });
+export async function openApp(ctx: E2eContext, query = "", options: { hasTouch?: boolean } = {}): Promise<Page> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: "zh-CN",
+    hasTouch: options.hasTouch ?? false,
+  });
   const page = await context.newPage();
   await page.goto(`${ctx.server.url}/${query ? `?${query}` : ""}`);
   return page;
+}
+
+/** A returning user: consent stored, the app started again, the main tabs on screen. */
+export async function openMainTabs(ctx: E2eContext, query = "", options: { hasTouch?: boolean } = {}): Promise<Page> {
+  const page = await openApp(ctx, query, options);
+  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
+  await page.reload();
+  await page.getByTestId("tab-0").waitFor({ timeout: 30000 });
+  return page;
+}
+
+export type DeviceLog = NonNullable<Window["__device"]>["log"];
+
+/** What has reached the simulated device so far (channel calls, gallery, launches, addresses, exit). */
+export function deviceLog(page: Page): Promise<DeviceLog> {
+  return page.evaluate(() => window.__device!.log);
 }

@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { deviceLog, type E2eContext, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -15,10 +15,8 @@ after(async () => {
 
 /** Consent stored, no ads: straight to the home tab. */
 async function openHome(query: string): Promise<Page> {
-  const page = await openApp(ctx, query);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByText("车主助手").waitFor({ timeout: 30000 });
+  const page = await openMainTabs(ctx, query);
+  await page.getByText("车主助手").waitFor();
   return page;
 }
 
@@ -37,9 +35,9 @@ async function queryPlate(page: Page) {
 test("violation query: an unlocked query opens the installed official app after 2 s", async () => {
   const page = await openHome("ads=off&adMs=0&officialApp=installed");
   await queryPlate(page);
-  assert.deepEqual(await page.evaluate(() => window.__device!.log.launched), []);
+  assert.deepEqual((await deviceLog(page)).launched, []);
   await page.waitForFunction(() => window.__device!.log.launched.length > 0, null, { timeout: 5000 });
-  assert.deepEqual(await page.evaluate(() => window.__device!.log.launched), ["com.tmri.app.main"]);
+  assert.deepEqual((await deviceLog(page)).launched, ["com.tmri.app.main"]);
   await page.context().close();
 });
 
@@ -47,7 +45,7 @@ test("violation query: without the official app the store page opens", async () 
   const page = await openHome("ads=off&adMs=0&officialApp=missing&store=yes");
   await queryPlate(page);
   await page.waitForFunction(() => window.__device!.log.urls.length > 0, null, { timeout: 5000 });
-  const log = await page.evaluate(() => window.__device!.log);
+  const log = await deviceLog(page);
   assert.deepEqual(log.urls, ["market://details?id=com.tmri.app.main"]);
   assert.deepEqual(log.launched, []);
   await page.context().close();

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 
 import { LIGHTS } from "../server/content/lights";
 
-import { type E2eContext, openApp, ROOT, setup } from "./harness";
+import { deviceLog, type E2eContext, openMainTabs, ROOT, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -18,12 +18,8 @@ after(async () => {
 });
 
 /** Consent stored: the splash goes straight on to the main tabs. */
-async function openMain(query: string): Promise<Page> {
-  const page = await openApp(ctx, query);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByTestId("tab-0").waitFor({ timeout: 30000 });
-  return page;
+function openMain(query: string): Promise<Page> {
+  return openMainTabs(ctx, query);
 }
 
 test("emergency telephones: tapping 110 hands tel://110 to the dialler", async () => {
@@ -31,7 +27,7 @@ test("emergency telephones: tapping 110 hands tel://110 to the dialler", async (
   await page.getByText("应急电话", { exact: true }).first().click();
   await page.getByTestId("head-phone-110").click();
   await page.waitForFunction(() => window.__device!.log.urls.includes("tel://110"));
-  const urls = await page.evaluate(() => window.__device!.log.urls);
+  const urls = (await deviceLog(page)).urls;
   assert.deepEqual(urls, ["tel://110"]);
   await page.context().close();
 });
@@ -53,7 +49,7 @@ test("vehicle diagram: saving with the permission granted on asking writes one .
   await page.getByText("保存本地").click();
   await page.getByText("广告解锁").click();
   await page.getByText("保存成功").waitFor();
-  const gallery = await page.evaluate(() => window.__device!.log.gallery);
+  const gallery = (await deviceLog(page)).gallery;
   const size = fs.statSync(path.join(ROOT, "assets/images/home/vehicle_diagram_long.png")).size;
   assert.equal(gallery.length, 1);
   assert.match(gallery[0].fileName, /^\d{13}\.png$/);
@@ -66,7 +62,7 @@ test("vehicle diagram: a storage request that is denied asks for the permission 
   await page.getByText("车辆图解", { exact: true }).first().click();
   await page.getByText("保存本地").click();
   await page.getByText("请授予存储权限").waitFor();
-  const gallery = await page.evaluate(() => window.__device!.log.gallery);
+  const gallery = (await deviceLog(page)).gallery;
   assert.deepEqual(gallery, []);
   await page.context().close();
 });

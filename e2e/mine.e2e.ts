@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { deviceLog, type E2eContext, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -15,10 +15,8 @@ after(async () => {
 
 /** Consent stored, no ads: straight to the main tabs, then the mine tab. */
 async function openMine(query: string): Promise<Page> {
-  const page = await openApp(ctx, query);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByTestId("tab-2").click({ timeout: 30000 });
+  const page = await openMainTabs(ctx, query);
+  await page.getByTestId("tab-2").click();
   await page.getByText("意见反馈").waitFor();
   return page;
 }
@@ -46,7 +44,7 @@ test("customer service: the QR picture is saved to the gallery as .jpg", async (
   await page.getByText("联系客服").click();
   await page.getByText("保存到相册").click();
   await page.getByText("保存成功").waitFor();
-  const gallery = await page.evaluate(() => window.__device!.log.gallery);
+  const gallery = (await deviceLog(page)).gallery;
   assert.equal(gallery.length, 1);
   assert.match(gallery[0].fileName, /^\d{13}\.jpg$/);
   assert.ok(gallery[0].bytes > 1000);

@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { type E2eContext, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -28,9 +28,7 @@ async function waitForFontSize(page: Page, testId: string, text: string, size: s
 }
 
 test("a window twice as wide redraws the pages in place: the scale doubles, typed text, the tab and the stack survive", async () => {
-  const page = await openApp(ctx, "ads=off&adMs=0");
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
+  const page = await openMainTabs(ctx, "ads=off&adMs=0");
   const homeLabel = page.getByTestId("tab-0").getByText("首页", { exact: true });
   await homeLabel.waitFor({ timeout: 30000 });
   assert.equal(await fontSize(homeLabel), "12px");
@@ -85,9 +83,7 @@ test("a window twice as wide redraws the pages in place: the scale doubles, type
 });
 
 test("a scrolled list keeps its place through a size change", async () => {
-  const page = await openApp(ctx, "ads=off&adMs=0");
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
+  const page = await openMainTabs(ctx, "ads=off&adMs=0");
   await page.getByText("车牌编码").click({ timeout: 30000 });
   await page.getByText("北京市（京）").waitFor();
 
@@ -134,9 +130,7 @@ const PROCESS_WINDOW = '[data-testid="process-pager"]';
 const GUIDE_WINDOW = ':has(> [data-testid="guide-pager"])';
 
 test("pagers keep showing the page they were on through a size change", async () => {
-  const page = await openApp(ctx, "ads=off&adMs=0");
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
+  const page = await openMainTabs(ctx, "ads=off&adMs=0");
 
   // the online handling guide, moved on to its second step
   await page.getByTestId("guide-card").click({ timeout: 30000 });

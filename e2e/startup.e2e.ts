@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { deviceLog, type E2eContext, openApp, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -58,7 +58,7 @@ test("declining the consent ends the app with exit code 0", async () => {
   await page.getByText("用户协议及隐私政策概要").waitFor({ timeout: 30000 });
   await page.getByText("不同意", { exact: true }).click();
   await page.getByTestId("device-exited").waitFor();
-  assert.equal(await page.evaluate(() => window.__device!.log.exitCode), 0);
+  assert.equal((await deviceLog(page)).exitCode, 0);
   assert.equal(await page.evaluate(() => localStorage.getItem("privacy_status")), null);
   await page.context().close();
 });

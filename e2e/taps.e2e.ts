@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { deviceLog, type E2eContext, openApp, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -15,10 +15,8 @@ after(async () => {
 
 /** Consent stored: straight to the home tab (with ads, after the start flow's interstitials). */
 async function openHome(query: string): Promise<Page> {
-  const page = await openApp(ctx, query);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByText("车主助手").waitFor({ timeout: 30000 });
+  const page = await openMainTabs(ctx, query);
+  await page.getByText("车主助手").waitFor();
   return page;
 }
 
@@ -33,7 +31,7 @@ async function doubleTap(page: Page, target: Locator) {
   await page.mouse.click(x, y);
 }
 
-const log = (page: Page) => page.evaluate(() => window.__device!.log);
+const log = (page: Page) => deviceLog(page);
 const commands = async (page: Page, method: string) => (await log(page)).commands.filter((c) => c.method === method);
 const back = (page: Page) => page.evaluate(() => window.__device!.back());
 
@@ -208,10 +206,8 @@ test("the back key closes an interstitial, not the page under it, and never ends
 });
 
 test("leaving the feedback page while 提交 is in flight: the late answer closes nothing", async () => {
-  const page = await openApp(ctx, "ads=off&adMs=0");
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByTestId("tab-2").click({ timeout: 30000 });
+  const page = await openMainTabs(ctx, "ads=off&adMs=0");
+  await page.getByTestId("tab-2").click();
   await page.route("**/feedback/create", async (route) => {
     await new Promise((r) => setTimeout(r, 1200));
     await route.continue();

@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { CDPSession, Locator, Page } from "playwright-core";
 
-import { type E2eContext, setup } from "./harness";
+import { type E2eContext, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -16,18 +16,8 @@ after(async () => {
 type Tap = "click" | "touch" | "long press";
 
 /** A fresh phone-sized profile with consent stored and no ads; touch screens report touches. */
-async function openAppWith(touch: boolean): Promise<Page> {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: "zh-CN",
-    hasTouch: touch,
-  });
-  const page = await context.newPage();
-  await page.goto(`${ctx.server.url}/?ads=off&adMs=0`);
-  await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
-  await page.reload();
-  await page.getByTestId("tab-0").waitFor({ timeout: 30000 });
-  return page;
+function openAppWith(touch: boolean): Promise<Page> {
+  return openMainTabs(ctx, "ads=off&adMs=0", { hasTouch: touch });
 }
 
 async function tapOn(page: Page, target: Locator, how: Tap) {
