@@ -5,6 +5,17 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
+import {
+  mColorBlack3,
+  mColorBlack6,
+  mColorBlueTheme,
+  mColorBlueThemeLight,
+  mColorPageBg,
+  mColorTileBg,
+  mColorWhite,
+  mColorWhite16,
+  mColorYellow,
+} from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -39,11 +50,11 @@ const CAR_KNOWLEDGE: readonly Entry[] = [
 ];
 
 // the subtitles' grey: dark enough to read on the white and the pale blue cards
-const SUBTITLE_GREY = "#666666";
-const GRADIENT = "linear-gradient(to bottom, #3F64DB, #7D9BFA)";
+const SUBTITLE_GREY = mColorBlack6;
+const GRADIENT = `linear-gradient(to bottom, ${mColorBlueTheme}, ${mColorBlueThemeLight})`;
 // Android draws experimental_backgroundImage, browsers backgroundImage; the colour is the fallback
 const gradientFill: ViewStyle = {
-  backgroundColor: "#3F64DB",
+  backgroundColor: mColorBlueTheme,
   experimental_backgroundImage: GRADIENT,
   ...({ backgroundImage: GRADIENT } as ViewStyle),
 };
@@ -79,7 +90,7 @@ function TopBgZone({ logic }: { logic: HomeLogic }) {
             <LoadAssetImage name="home/asscar" width={w(24)} height={w(24)} style={{ marginLeft: w(4) }} />
           </View>
           <Text
-            style={{ fontSize: sp(14), color: "#FFFFFF", marginTop: w(4) }}
+            style={{ fontSize: sp(14), color: mColorWhite, marginTop: w(4) }}
             maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           >
             遇到违章不要慌，处理方式要得当
@@ -99,7 +110,7 @@ function TrafficKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Ent
       style={[styles.knowledgeButton, { width: w(70) }]}
     >
       <LoadAssetImage name={entry.picture} width={w(40)} height={w(40)} />
-      <Text style={{ fontSize: sp(14), color: "#333333", marginTop: w(6) }}>{entry.title}</Text>
+      <Text style={{ fontSize: sp(14), color: mColorBlack3, marginTop: w(6) }}>{entry.title}</Text>
     </Pressable>
   );
 }
@@ -244,20 +255,20 @@ export const HomePage = observer(function HomePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F6F9" },
+  page: { flex: 1, backgroundColor: mColorPageBg },
   fill: { flex: 1 },
   row: { flexDirection: "row", alignItems: "center" },
   spread: { justifyContent: "space-between" },
   center: { justifyContent: "center", alignItems: "flex-start" },
-  heading: { color: "#FFFFFF", fontWeight: "700" },
-  guideCard: { flexDirection: "row", alignItems: "center", backgroundColor: "rgba(255, 255, 255, 0.16)" },
-  guideTitle: { color: "#FFFFFF", fontWeight: "600" },
-  yellow: { color: "#FFFC3F" },
+  heading: { color: mColorWhite, fontWeight: "700" },
+  guideCard: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite16 },
+  guideTitle: { color: mColorWhite, fontWeight: "600" },
+  yellow: { color: mColorYellow },
   knowledgeButton: { alignItems: "center" },
-  card: { backgroundColor: "#FFFFFF" },
-  zoneTitle: { fontWeight: "700", color: "#333333" },
-  tile: { backgroundColor: "#F5F8FF", overflow: "hidden" },
-  tileTitle: { fontWeight: "600", color: "#333333" },
+  card: { backgroundColor: mColorWhite },
+  zoneTitle: { fontWeight: "700", color: mColorBlack3 },
+  tile: { backgroundColor: mColorTileBg, overflow: "hidden" },
+  tileTitle: { fontWeight: "600", color: mColorBlack3 },
   tileFoot: { position: "absolute", left: 0, bottom: 0 },
   adZone: { width: "100%", alignItems: "center" },
   grid: { flexDirection: "row", flexWrap: "wrap", alignSelf: "center" },

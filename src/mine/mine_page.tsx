@@ -5,6 +5,7 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
+import { mColorBlack3, mColorGreyBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -57,9 +58,9 @@ export const MinePage = observer(function MinePage() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#F8F8F8" },
-  panel: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: "#FFFFFF", overflow: "hidden" },
-  row: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
-  label: { flex: 1, color: "#333333" },
+  root: { flex: 1, backgroundColor: mColorGreyBg },
+  panel: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: mColorWhite, overflow: "hidden" },
+  row: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite },
+  label: { flex: 1, color: mColorBlack3 },
   adZone: { alignItems: "center" },
 });

@@ -5,6 +5,7 @@ import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import type { AssetPath } from "@/gen/assets";
+import { mColorBlack3, mColorBlack3D, mColorBlueTheme, mColorWhite } from "@/style/colors";
 import { ImageUtils } from "@/utils/image_utils";
 
 import { LoadAssetImage } from "./load_asset_image";
@@ -42,8 +43,8 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
         width={w(200)}
         height={w(44)}
         radius={w(44)}
-        textColor="#FFFFFF"
-        backgroundColor="#3F64DB"
+        textColor={mColorWhite}
+        backgroundColor={mColorBlueTheme}
         onPress={onSave}
       />
       <View style={{ height: w(24) }} />
@@ -61,8 +62,8 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: "#FFFFFF", alignItems: "center" },
-  title: { fontWeight: "bold", color: "#333333" },
-  hint: { color: "#3D3D3D" },
+  card: { backgroundColor: mColorWhite, alignItems: "center" },
+  title: { fontWeight: "bold", color: mColorBlack3 },
+  hint: { color: mColorBlack3D },
   close: { position: "absolute" },
 });

@@ -2,9 +2,8 @@ import { useState } from "react";
 import { Image, type ImageStyle, type StyleProp, View } from "react-native";
 
 import type { AssetName } from "@/gen/assets";
+import { mColorWhite70 } from "@/style/colors";
 import { type BoxFit, ImageFormat, ImageUtils } from "@/utils/image_utils";
-
-const MISSING_COLOR = "rgba(255,255,255,0.7)";
 
 interface PictureBoxProps {
   width: number | "100%";
@@ -44,7 +43,7 @@ export function AssetPathImage({
   if (!source || failedPath === path) {
     return (
       <View
-        style={[{ width, height, backgroundColor: MISSING_COLOR }, style]}
+        style={[{ width, height, backgroundColor: mColorWhite70 }, style]}
         testID={testID ?? `asset-missing:${path}`}
         accessible={false}
         importantForAccessibility="no-hide-descendants"

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Nav, navigationRef } from "@/framework/nav";
 import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
-import { blueGradient, scaled, tLevel2Black3, tLevel3Black9 } from "@/style/styles";
+import { blueGradient, mColorWhite, scaled, tLevel2Black3, tLevel3Black9 } from "@/style/styles";
 
 import { MyButton } from "./my_button";
 
@@ -47,7 +47,7 @@ export function RouteErrorNotice({ routeKey }: { routeKey: string }) {
         width={w(144)}
         height={w(40)}
         radius={w(12)}
-        textColor="#FFFFFF"
+        textColor={mColorWhite}
         gradientColors={blueGradient}
         onPress={leave}
       />
@@ -56,5 +56,5 @@ export function RouteErrorNotice({ routeKey }: { routeKey: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#FFFFFF" },
+  page: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: mColorWhite },
 });

@@ -7,6 +7,7 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
+import { mColorBlack3, mColorBlack6, mColorBlueLabel, mColorBlueTheme, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
@@ -144,7 +145,7 @@ function BottomBar({ logic }: { logic: ProcessingLogic }) {
         onPress={() => void logic.openOfficialApp()}
         style={[styles.open, { width: w(60), height: w(28), borderRadius: w(14) }]}
       >
-        <Text style={{ fontSize: sp(14), color: "#FFFFFF" }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        <Text style={{ fontSize: sp(14), color: mColorWhite }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           打开
         </Text>
       </Pressable>
@@ -180,8 +181,8 @@ function OfflineProcessing() {
       <Label text="常见问题" />
       {offlineQuestions.map(({ question, answer }, index) => (
         <View key={question} style={{ marginTop: index === 0 ? 0 : w(20) }}>
-          <Text style={{ fontSize: sp(14), color: "#333333" }}>{question}</Text>
-          <Text style={{ fontSize: sp(14), color: "#666666", marginTop: w(8), lineHeight: sp(22) }}>{answer}</Text>
+          <Text style={{ fontSize: sp(14), color: mColorBlack3 }}>{question}</Text>
+          <Text style={{ fontSize: sp(14), color: mColorBlack6, marginTop: w(8), lineHeight: sp(22) }}>{answer}</Text>
         </View>
       ))}
     </ScrollView>
@@ -200,12 +201,12 @@ export const ProcessingPage = observer(function ProcessingPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   labelRow: { alignItems: "center" },
-  label: { backgroundColor: "#587BEA" },
-  labelText: { color: "#FFFFFF", fontWeight: "700" },
-  paragraph: { color: "#666666", textAlign: "left" },
+  label: { backgroundColor: mColorBlueLabel },
+  labelText: { color: mColorWhite, fontWeight: "700" },
+  paragraph: { color: mColorBlack6, textAlign: "left" },
   adZone: { width: "100%", alignItems: "center" },
-  stepNumber: { fontWeight: "700", color: "#333333" },
-  stepTitle: { color: "#333333" },
+  stepNumber: { fontWeight: "700", color: mColorBlack3 },
+  stepTitle: { color: mColorBlack3 },
   arrows: {
     position: "absolute",
     left: 0,
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     pointerEvents: "box-none",
   },
-  bar: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
-  barText: { flex: 1, color: "#333333" },
-  open: { backgroundColor: "#3F64DB", alignItems: "center", justifyContent: "center" },
+  bar: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite },
+  barText: { flex: 1, color: mColorBlack3 },
+  open: { backgroundColor: mColorBlueTheme, alignItems: "center", justifyContent: "center" },
 });

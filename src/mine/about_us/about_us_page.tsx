@@ -6,13 +6,14 @@ import { GlobalConfig } from "@/config/global_config";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
+import { mColorBlack3, mColorBlackC, mColorDivider, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { AboutUsLogic } from "./about_us_logic";
 
-const RECORD_STYLE = { color: "#CCCCCC", fontSize: 14 };
+const RECORD_STYLE = { color: mColorBlackC, fontSize: 14 };
 
 function AboutUsCell({ icon, label, onPress }: { icon: AssetName; label: string; onPress: () => void }) {
   return (
@@ -68,13 +69,13 @@ export const AboutUsPage = observer(function AboutUsPage() {
 });
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: "#FFFFFF" },
+  scroll: { flex: 1, backgroundColor: mColorWhite },
   column: { flexGrow: 1, alignItems: "center" },
-  name: { fontWeight: "600", color: "#333333" },
-  card: { alignSelf: "stretch", backgroundColor: "#FFFFFF" },
+  name: { fontWeight: "600", color: mColorBlack3 },
+  card: { alignSelf: "stretch", backgroundColor: mColorWhite },
   cell: { flexDirection: "row", alignItems: "center" },
-  cellLabel: { flex: 1, color: "#333333" },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "#EEEEEE" },
+  cellLabel: { flex: 1, color: mColorBlack3 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
   spacer: { flex: 1 },
-  version: { color: "#CCCCCC" },
+  version: { color: mColorBlackC },
 });

@@ -1,0 +1,63 @@
+/* The lint layer keeps colour literals out of the views: a later config block that sets the same rule
+   would silently replace this one, so the rule is checked as the project's own config applies it. */
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+
+const root = path.join(__dirname, "..", "..");
+
+const VIEW_WITH_HEX = 'export const hint = { color: "#FF0000" };\n';
+const VIEW_WITH_SHORT_HEX = 'export const hint = { color: "#f00" };\n';
+const VIEW_WITH_RGBA = 'export const shade = "rgba(0,0,0,0.3)";\n';
+const VIEW_WITH_TEMPLATE = "export const shade = (a: number) => `rgba(0, 0, 0, ${a})`;\n";
+const VIEW_WITH_GRADIENT = 'export const fill = "linear-gradient(to right, #3F64DB, #7D9BFA)";\n';
+const VIEW_WITH_TEXT = 'export const text = "第#1名，颜色(红)";\n';
+
+// file, source, lines the rule reports
+const CASES: [string, string, number[]][] = [
+  ["src/home/demo_page.tsx", VIEW_WITH_HEX, [1]],
+  ["src/widgets/demo_view.tsx", VIEW_WITH_SHORT_HEX, [1]],
+  ["src/framework/demo_overlay.tsx", VIEW_WITH_RGBA, [1]],
+  ["src/mine/demo_page.tsx", VIEW_WITH_TEMPLATE, [1]],
+  ["src/config/demo_config.ts", VIEW_WITH_GRADIENT, [1]],
+  ["src/home/demo_text.tsx", VIEW_WITH_TEXT, []],
+  ["src/style/demo_colors.ts", VIEW_WITH_HEX, []],
+  ["src/platform/web/demo_screen.tsx", VIEW_WITH_RGBA, []],
+  ["src/gen/demo.ts", VIEW_WITH_HEX, []],
+  ["src/home/demo_page.test.tsx", VIEW_WITH_HEX, []],
+  ["src/testing/demo_fixture.ts", VIEW_WITH_HEX, []],
+];
+
+// one ESLint process for every case: loading the config is the slow part
+function lint(): Record<string, number[]> {
+  const script = `
+    const { ESLint } = require("eslint");
+    (async () => {
+      const eslint = new ESLint({ cwd: process.cwd() });
+      const out = {};
+      for (const [file, code] of JSON.parse(process.argv[1])) {
+        const [result] = await eslint.lintText(code, { filePath: file });
+        out[file] = result.messages.filter((m) => m.ruleId === "no-restricted-syntax").map((m) => m.line);
+      }
+      process.stdout.write(JSON.stringify(out));
+    })().catch((e) => { console.error(e); process.exit(1); });`;
+  const cases = JSON.stringify(CASES.map(([file, code]) => [file, code]));
+  const stdout = execFileSync(process.execPath, ["-e", script, cases], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: "1" },
+    encoding: "utf8",
+    timeout: 25_000,
+  });
+  return JSON.parse(stdout) as Record<string, number[]>;
+}
+
+let reported: Record<string, number[]>;
+
+beforeAll(() => {
+  reported = lint();
+});
+
+describe("colour literals in the lint layer", () => {
+  it.each(CASES)("%s", (file, _code, lines) => {
+    expect(reported[file]).toEqual(lines);
+  });
+});
