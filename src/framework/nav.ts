@@ -103,6 +103,28 @@ function whenReady(): Promise<void> {
   return new Promise((resolve) => readyWaiters.push(resolve));
 }
 
+/** Route parameters for a new entry holding `args`. */
+function paramsFor(args: unknown): RouteParams {
+  if (args === undefined) return {};
+  const argId = newId("a");
+  argumentsById.set(argId, args);
+  return { argId };
+}
+
+function argumentsFromParams(params: RouteParams | undefined): unknown {
+  return params?.argId ? argumentsById.get(params.argId) : undefined;
+}
+
+/** The stack key of the overlay with `overlayId`, once it has been pushed. */
+function overlayRouteKey(overlayId: string): string | undefined {
+  return currentRoutes().find((r) => r.params?.overlayId === overlayId)?.key;
+}
+
+/** The view and options a dialog or sheet route draws (for the overlay route's screen). */
+export function overlayEntry(overlayId: string | undefined): OverlayRouteEntry | undefined {
+  return overlayId ? overlays.get(overlayId) : undefined;
+}
+
 export const Nav = {
   /** The container calls this when it is ready. */
   onReady() {
@@ -121,21 +143,9 @@ export const Nav = {
     knownKeys = now;
   },
 
-  /** Route parameters for a new entry holding `args`. */
-  paramsFor(args: unknown): RouteParams {
-    if (args === undefined) return {};
-    const argId = newId("a");
-    argumentsById.set(argId, args);
-    return { argId };
-  },
-
   argumentsOf(routeKey: string | null | undefined): unknown {
     if (!routeKey) return undefined;
     const params = knownKeys.get(routeKey) ?? currentRoutes().find((r) => r.key === routeKey)?.params;
-    return params?.argId ? argumentsById.get(params.argId) : undefined;
-  },
-
-  argumentsFromParams(params: RouteParams | undefined): unknown {
     return params?.argId ? argumentsById.get(params.argId) : undefined;
   },
 
@@ -149,13 +159,13 @@ export const Nav = {
     if (entry?.name !== name) {
       throw new Error(`${name} argument asked of ${entry ? entry.name : "an entry not on the stack"}`);
     }
-    return this.argumentsFromParams(entry.params) as RouteArgsMap[N];
+    return argumentsFromParams(entry.params) as RouteArgsMap[N];
   },
 
   /** The arguments of the route on top of the stack. */
   get arguments(): unknown {
     const routes = currentRoutes();
-    return this.argumentsFromParams(routes[routes.length - 1]?.params);
+    return argumentsFromParams(routes[routes.length - 1]?.params);
   },
 
   get currentRoute(): string | null {
@@ -214,7 +224,7 @@ export const Nav = {
     const leaving = knownKeys;
     knownKeys = new Map();
     for (const [key, params] of leaving) routeRemoved(key, params);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: this.paramsFor(args) }] }));
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: paramsFor(args) }] }));
   },
 
   back(): void {
@@ -243,19 +253,6 @@ export const Nav = {
 
   openBottomSheet(view: () => ReactNode, options: OverlayOptions = {}): OverlayHandle {
     return openOverlay(SHEET_ROUTE, view, options);
-  },
-
-  /** The stack key of the overlay with `overlayId`, once it has been pushed. */
-  overlayRouteKey(overlayId: string): string | undefined {
-    return currentRoutes().find((r) => r.params?.overlayId === overlayId)?.key;
-  },
-
-  overlayEntry(overlayId: string | undefined): OverlayRouteEntry | undefined {
-    return overlayId ? overlays.get(overlayId) : undefined;
-  },
-
-  pushOverlay(routeName: string, view: () => ReactNode, barrierDismissible: boolean): Promise<void> {
-    return openOverlay(routeName, view, { barrierDismissible }).closed;
   },
 
   /** Registers what the Android back key does when nothing can be popped (the main page's exit). */
@@ -290,7 +287,7 @@ let rootBackHandler: (() => void) | null = null;
 async function push(name: RouteName, args: unknown, options: PushOptions): Promise<void> {
   await whenReady();
   if (covered(options.from)) return;
-  navigationRef.dispatch(StackActions.push(name, Nav.paramsFor(args)));
+  navigationRef.dispatch(StackActions.push(name, paramsFor(args)));
 }
 
 function openOverlay(routeName: string, view: () => ReactNode, options: OverlayOptions): OverlayHandle {
@@ -319,7 +316,7 @@ function openOverlay(routeName: string, view: () => ReactNode, options: OverlayO
   return {
     close() {
       if (state === "pending") return gone();
-      if (state === "open") Nav.removeRoute(Nav.overlayRouteKey(overlayId));
+      if (state === "open") Nav.removeRoute(overlayRouteKey(overlayId));
     },
     closed,
     get isOpen() {

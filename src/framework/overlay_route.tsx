@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { Nav, SHEET_ROUTE } from "./nav";
+import { Nav, overlayEntry, SHEET_ROUTE } from "./nav";
 import { TAP_SHIELD_MS } from "@/platform/overlay";
 import { mColorMask54 } from "@/style/colors";
 import { RouteKeyContext } from "./route_scope";
@@ -18,7 +18,7 @@ export function OverlayRoute({
   /** Unused: the barrier closes this entry by its key, so a double tap cannot close what lies beneath. */
   close?: () => void;
 }) {
-  const entry = Nav.overlayEntry(overlayId);
+  const entry = overlayEntry(overlayId);
   // when a control opened this, the second tap of a double tap on it lands on the barrier: that is
   // not a tap outside
   const shownAt = useRef<number | null>(null);
