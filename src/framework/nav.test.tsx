@@ -119,7 +119,9 @@ describe("dialogs close by identity", () => {
     try {
       await openHub();
       const handle = Nav.openDialog(() => <Text>shielded</Text>);
-      act(() => jest.advanceTimersByTime(300));
+      // the push waits for the navigator: let its promises settle as well as the timers
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(screen.getByText("shielded")).toBeTruthy();
       // shields left by earlier tests run on real timers
       act(() => Overlay.layers.forEach((l) => Overlay.remove(l.id)));
       const shields = () => screen.queryAllByTestId("tap-shield").length;
