@@ -30,3 +30,7 @@ jest.mock("react-native-webview", () => {
     createElement(View, { style: props.style, testID: "native-web-view" });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The platform's own ports, as the entry registers them; made only when a test reads a port that no fake
+// answers, so tests with fakes never load native modules.
+require("@/platform/ports").setDefaultPorts(() => require("@/platform/default_ports").createDefaultPorts());

@@ -1,3 +1,5 @@
+import "@/platform/default_ports";
+
 import { registerRootComponent } from "expo";
 
 import { Config } from "@/common/config";

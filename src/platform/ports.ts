@@ -2,7 +2,8 @@ import type { ComponentType } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
 /* Every platform service the app uses, as one typed seam. Android implementations live in
-   default_ports.native.ts, the simulated device's in default_ports.web.ts; tests install fakes. */
+   default_ports.native.ts, the simulated device's in default_ports.web.ts, which register themselves
+   here when imported; tests install fakes. */
 
 export type PrefValue = string | boolean;
 
@@ -164,14 +165,44 @@ export interface Ports {
 }
 
 let defaults: Ports | null = null;
+let defaultFactory: (() => Ports) | null = null;
 let overrides: Partial<Ports> = {};
+
+/**
+ * Registers how the platform's own ports are made (default_ports.native/web, imported by the entry).
+ * The factory runs on the first `port()` call that no fake answers, so tests that install fakes never
+ * touch native modules.
+ */
+export function setDefaultPorts(factory: () => Ports): void {
+  defaultFactory = factory;
+  defaults = null;
+}
 
 function defaultPorts(): Ports {
   if (!defaults) {
-    // Loaded on first use so tests that install fakes never touch native modules.
-    defaults = (require("./default_ports") as { createDefaultPorts(): Ports }).createDefaultPorts();
+    if (!defaultFactory) throw new Error("no platform ports registered: import @/platform/default_ports first");
+    defaults = defaultFactory();
   }
   return defaults;
+}
+
+/**
+ * A ports object whose members are made on first read each, so start-up only loads the services it
+ * actually uses.
+ */
+export function lazyPorts(makers: { [K in keyof Ports]: () => Ports[K] }): Ports {
+  const made: Partial<Record<keyof Ports, unknown>> = {};
+  const ports = {} as Ports;
+  for (const name of Object.keys(makers) as (keyof Ports)[]) {
+    Object.defineProperty(ports, name, {
+      enumerable: true,
+      get: () => {
+        if (!(name in made)) made[name] = makers[name]();
+        return made[name];
+      },
+    });
+  }
+  return ports;
 }
 
 /** The platform services; fakes installed with `installPorts` take precedence. */
