@@ -13,6 +13,20 @@ module.exports = defineConfig([
       "import/no-unresolved": "off",
       // asset pictures and lazily loaded modules are required, as React Native expects
       "@typescript-eslint/no-require-imports": "off",
+      // libraries, then the app's own modules, then this folder's, each group sorted
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", "sibling", "index"],
+          pathGroups: [
+            { pattern: "@/**", group: "internal" },
+            { pattern: "{quillora,zu_records}{,/**}", group: "internal" },
+          ],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
     },
   },
   {

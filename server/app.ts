@@ -1,7 +1,7 @@
 import type { Socket } from "node:net";
 
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import type Database from "better-sqlite3";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 
 import { AesCodec } from "./aes";
 import { appApi } from "./app_api";

@@ -3,8 +3,8 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { AesCodec } from "./aes";
-import { INSURANCE_PHONES, ROAD_PHONES } from "./content/phones";
 import { LIGHTS } from "./content/lights";
+import { INSURANCE_PHONES, ROAD_PHONES } from "./content/phones";
 import { badParams, type Envelope, envelopeOfError, failure, invalidText, ok } from "./envelope";
 import { headerToken, type QuotaHook } from "./quota";
 import { requestOrigin } from "./request_origin";

@@ -10,8 +10,8 @@ import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { UserUtil } from "@/utils/user_util";
 import { resetAppState } from "@/testing/page_test_kit";
+import { UserUtil } from "@/utils/user_util";
 
 import { MyApp } from "./app";
 

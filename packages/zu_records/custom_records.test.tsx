@@ -3,8 +3,8 @@ import axios from "axios";
 import { Profiler, StrictMode } from "react";
 import { StyleSheet } from "react-native";
 
-import { installScriptedAdapter, type ScriptedAnswer } from "@/testing/scripted_adapter";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { installScriptedAdapter, type ScriptedAnswer } from "@/testing/scripted_adapter";
 import { SpUtil } from "@/utils/sp_util";
 
 import { CustomRecords } from "./custom_records";

@@ -13,10 +13,10 @@ import { LIGHTS } from "../../server/content/lights";
 import { ROAD_PHONES } from "../../server/content/phones";
 import { readServerSettings } from "../../server/settings";
 
-import { REFERENCE_LOOP } from "./reference_loop";
 import { installModuleTrace, type ModuleRun } from "./module_trace";
 import { installProbe, type Probe, type ProbeSetup, type Seen, type Target } from "./probe";
 import { type CpuProfile, merge, startProfile, stopProfile, summarise, type Summary } from "./profile";
+import { REFERENCE_LOOP } from "./reference_loop";
 import { moduleTable, packageOf, readMaps, shortSource } from "./source_map";
 import { atMost, kb, mb, median, ms, printTable, type Row, spread, times } from "./stats";
 

@@ -6,6 +6,7 @@ import { Resvg } from "@resvg/resvg-js";
 
 import { LIGHTS } from "../content/lights";
 import { LIGHTS_DIR } from "../static_files";
+
 import { ICON_SIZE, lightSvg } from "./light_icons";
 
 export function renderLight(slug: string, color: (typeof LIGHTS)[number]["color"]): Buffer {

@@ -2,8 +2,8 @@ import { EasyLoading } from "@/framework/loading";
 import { port } from "@/platform/ports";
 import { SpUtil } from "@/utils/sp_util";
 
-const TOAST_SUCCESS = require("../../assets/images/common/icon_toast_success.png");
 const TOAST_FAIL = require("../../assets/images/common/icon_toast_fail.png");
+const TOAST_SUCCESS = require("../../assets/images/common/icon_toast_success.png");
 
 /** Start-up: the preference store is loaded before the root view exists. */
 export const Config = {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Pressable, Text, View } from "react-native";
 
 import { BaseController } from "@/common/base_controller";
+import { Overlay } from "@/platform/overlay";
 import type { GetPage } from "@/routes/app_pages";
 import { renderApp, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { Get } from "./get";
 import { Nav, type RouteName } from "./nav";
-import { Overlay } from "@/platform/overlay";
 import { useController } from "./route_scope";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));

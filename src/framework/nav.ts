@@ -2,8 +2,9 @@ import type { NavigationState, PartialState } from "@react-navigation/native";
 import { CommonActions, createNavigationContainerRef, StackActions } from "@react-navigation/native";
 import type { ReactNode } from "react";
 
-import { Get } from "./get";
 import { Overlay } from "@/platform/overlay";
+
+import { Get } from "./get";
 
 /** Stack entries that are not pages: dialogs and bottom sheets ride on transparent routes. */
 export const DIALOG_ROUTE = "__dialog";

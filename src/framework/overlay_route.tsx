@@ -1,9 +1,10 @@
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { Nav, overlayEntry, SHEET_ROUTE } from "./nav";
 import { TAP_SHIELD_MS } from "@/platform/overlay";
 import { mColorMask54 } from "@/style/colors";
+
+import { Nav, overlayEntry, SHEET_ROUTE } from "./nav";
 import { RouteKeyContext } from "./route_scope";
 
 /** A dialog or bottom sheet as a transparent stack entry, with its barrier. */

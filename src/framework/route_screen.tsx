@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { useLayoutEffect, useState } from "react";
 
 import { CoverGuard } from "@/platform/accessible_layer";
+
 import type { Bindings } from "./get";
 import { Get } from "./get";
 import { RouteErrorBoundary } from "./route_error_boundary";

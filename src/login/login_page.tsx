@@ -6,9 +6,9 @@ import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
 import { w } from "@/framework/screen_util";
-import { openPolicyPage } from "@/widgets/consent_choice";
 import { mColorBlack3, mColorGreen, scaled, tLevel0, tLevel0Normal, tLevel3Black9, tLevel3Blue } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
+import { openPolicyPage } from "@/widgets/consent_choice";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { PrimaryButton } from "@/widgets/primary_button";
 

@@ -10,8 +10,8 @@ import type { DeviceSettings } from "@/platform/web/device";
 import type { GetPage } from "@/routes/app_pages";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { SpUtil } from "@/utils/sp_util";
 import { resetAppState } from "@/testing/page_test_kit";
+import { SpUtil } from "@/utils/sp_util";
 
 import { MineBinding } from "./mine_binding";
 import { MineLogic } from "./mine_logic";

@@ -4,13 +4,13 @@ import { overrideAppSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
 import { EasyLoading } from "@/framework/loading";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { installScriptedAdapter, type ScriptedAnswer } from "@/testing/scripted_adapter";
 import { aesEncrypt } from "@/utils/extension/string_extension";
 import { type LogLine, setLogSink } from "@/utils/log_util";
 import { SpUtil } from "@/utils/sp_util";
 
 import { HttpManager } from "./http_manager";
 import { RequestInterceptors } from "./request_interceptors";
-import { installScriptedAdapter, type ScriptedAnswer } from "@/testing/scripted_adapter";
 
 const KEY = "Lv7qK2pX9mR4tW1z";
 const DEVICE_ID = "5b0c2d52-4f4e-4a53-9d0a-6c1e2f3a4b5c";

@@ -1,7 +1,8 @@
-import type { AxiosAdapter, AxiosStatic } from "axios";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+
+import type { AxiosAdapter, AxiosStatic } from "axios";
 
 import { overrideAppSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";

@@ -2,7 +2,6 @@ import { fireEvent, screen } from "@testing-library/react-native";
 
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
-
 import { pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 
 // The splash runs against its own small page list, not the whole route table.

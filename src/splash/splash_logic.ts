@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
-import { FlowType, Quillora, type WorkFlowEvent } from "quillora";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { GlobalConfig } from "@/config/global_config";
@@ -9,11 +8,12 @@ import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { HttpManager } from "@/network/http_manager";
 import { port } from "@/platform/ports";
+import { delay } from "@/utils/delay";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { LogUtil } from "@/utils/log_util";
 import { UserUtil } from "@/utils/user_util";
 import { PrivacyDialog } from "@/widgets/privacy_dialog";
-import { delay } from "@/utils/delay";
+import { FlowType, Quillora, type WorkFlowEvent } from "quillora";
 
 const SPLASH_AD_DELAY_MS = 400;
 const LOGIN_TYPE_KEEPS_TOKEN = 2;

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import nodePath from "node:path";
+
 import { createElement, useEffect } from "react";
 import { View } from "react-native";
 

@@ -7,21 +7,20 @@ import { MyApp } from "@/app";
 import { BaseController } from "@/common/base_controller";
 import { Config } from "@/common/config";
 import { GlobalConfig } from "@/config/global_config";
-import { useController } from "@/framework/route_scope";
 import type { Bindings } from "@/framework/get";
+import { useController } from "@/framework/route_scope";
 import { LoginResult } from "@/home/model/login_result";
 import { MineRepository } from "@/mine/request/mine_repository";
 import type { ApiResponseResult } from "@/network/api_response_result";
 import { PlatformException } from "@/platform/channels";
 import { installPorts, type PrefValue } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
-import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { WebViewPage } from "@/web_view/web_view_page";
-import { resetAppState } from "@/testing/page_test_kit";
-
 import { SplashBinding } from "@/splash/splash_binding";
 import { SplashPage } from "@/splash/splash_page";
+import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
+import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
+import { WebViewPage } from "@/web_view/web_view_page";
 
 export function MainStub() {
   return <Text>main tabs</Text>;

@@ -1,8 +1,8 @@
 import { createNanoEvents, type Emitter } from "nanoevents";
-import { type AdEvent, type AdEventSubscription, Quillora } from "quillora";
 
 import { PlatformException } from "@/platform/channels";
 import { LogUtil } from "@/utils/log_util";
+import { type AdEvent, type AdEventSubscription, Quillora } from "quillora";
 
 export interface StreamSubscription {
   cancel(): void;

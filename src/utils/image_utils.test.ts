@@ -5,9 +5,9 @@ import path from "node:path";
 import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { ImageFormat, ImageUtils } from "./image_utils";
-
 import { AssetImages, Assets } from "@/gen/assets";
+
+import { ImageFormat, ImageUtils } from "./image_utils";
 
 const ROOT = path.resolve(__dirname, "../..");
 

@@ -1,7 +1,7 @@
 import type { ImageResizeMode, ImageSourcePropType } from "react-native";
 
-import { type AssetName, AssetImages } from "@/gen/assets";
 import { AssetGenImage, type BoxFit } from "@/gen/asset_gen_image";
+import { type AssetName, AssetImages } from "@/gen/assets";
 
 export type { BoxFit };
 

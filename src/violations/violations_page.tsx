@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { DialogFrame } from "@/platform/accessible_layer";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { DialogFrame } from "@/platform/accessible_layer";
 import {
   mColorBlack,
   mColorBlack1,

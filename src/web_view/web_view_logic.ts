@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from "mobx";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { addPostFrameCallback } from "@/framework/post_frame";
+import { isWebAddress } from "@/platform/web_address";
 import { asMap, readBool, readString } from "@/utils/json_read";
 import { uuidV4 } from "@/utils/uuid";
-import { isWebAddress } from "@/platform/web_address";
 
 export interface WebViewArgs {
   webUrl: string;

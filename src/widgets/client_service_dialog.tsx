@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import type { AssetPath } from "@/gen/assets";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlack3D, mColorBlueTheme, mColorWhite } from "@/style/colors";
 import { ImageUtils } from "@/utils/image_utils";
 

@@ -2,12 +2,12 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
-import { DialogFrame } from "@/platform/accessible_layer";
 import { sp, w } from "@/framework/screen_util";
-import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
+import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 const DEVICE_INFO =

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { DialogFrame } from "@/platform/accessible_layer";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { mColorBlack3, mColorWhite, scaled, tLevel2Black3 } from "@/style/styles";
 

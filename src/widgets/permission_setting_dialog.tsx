@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { sp, w } from "@/framework/screen_util";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import {
   blueGradient,

@@ -1,10 +1,10 @@
 import { createRef, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { useModalLayer } from "@/platform/accessible_layer";
-import { Overlay, type OverlayEntry } from "@/platform/overlay";
 import { ContainedView } from "@/framework/route_error_boundary";
 import { useScreenRevision } from "@/framework/use_screen_revision";
+import { useModalLayer } from "@/platform/accessible_layer";
+import { Overlay, type OverlayEntry } from "@/platform/overlay";
 
 /** Identifies an anchor view. Attach it with `ref={(v) => key.attach(v)}`: the React lint reads
  *  `ref={key.ref}` as a ref read during render, though React accepts it too. */

@@ -9,9 +9,9 @@ import { w } from "@/framework/screen_util";
 import type { GetPage } from "@/routes/app_pages";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
-import { resetAppState } from "@/testing/page_test_kit";
 
 import { UnlockWelfareView } from "./unlock_welfare_view";
 

@@ -2,10 +2,10 @@ import { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { DialogFrame } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlueBright, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";

@@ -5,9 +5,9 @@ import { signalLightLong } from "./long_signal";
 import { vehicleDiagramLong } from "./long_vehicle";
 import { warningSignLong } from "./long_warning";
 import { platePictures } from "./plates";
+import { type Picture } from "./render";
 import { tilePictures } from "./tiles";
 import { walkthroughPictures } from "./walkthrough";
-import { type Picture } from "./render";
 
 export const pictures: Picture[] = [
   ...iconPictures,

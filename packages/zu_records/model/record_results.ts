@@ -1,5 +1,4 @@
 import { asMap } from "./json";
-
 import { RecordItem } from "./record_item";
 
 /** Reads the records payload: {"list": [RecordItem objects]}. */

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { FeedView } from "quillora";
 import { View } from "react-native";
 
 import { useRouteController } from "@/framework/route_scope";
 import { w } from "@/framework/screen_util";
+import { FeedView } from "quillora";
 
 import { AdFeedLogic } from "./ad_feed_logic";
 

@@ -3,8 +3,8 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { PlatformException } from "@/platform/channels";
-import { SpUtil } from "@/utils/sp_util";
 import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
+import { SpUtil } from "@/utils/sp_util";
 
 import { StartFlowController, TaskType } from "./start_flow_controller";
 

@@ -1,6 +1,7 @@
 import { mColorAdProgress, mColorAdProgressBg, mColorAdProgressText } from "@/style/colors";
 
 import { appSettings } from "../app_settings";
+
 import { AbsProjectConfig } from "./abs_project_config";
 
 const PAGE_QUERY = "appId=820&aliasCode=006";

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 
-import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
 import { isAdvSlot } from "@/ad_business/feed_ad/adv_custom_model";
+import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { EasyLoading } from "@/framework/loading";
 import { w } from "@/framework/screen_util";

@@ -5,8 +5,8 @@ import { AdBaseManager } from "@/common/ad_base_manager";
 import { w } from "@/framework/screen_util";
 import { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { port } from "@/platform/ports";
-import { uuidV4 } from "@/utils/uuid";
 import { readJsonArray } from "@/utils/json_read";
+import { uuidV4 } from "@/utils/uuid";
 
 /** The horizontal section pager, as the view implements it. */
 export interface PagerHandle {

@@ -6,10 +6,10 @@ import { EasyLoading } from "@/framework/loading";
 import type { OverlayHandle } from "@/framework/nav";
 import { OneTap } from "@/framework/one_tap";
 import { port } from "@/platform/ports";
+import { delay } from "@/utils/delay";
 import { galleryFileName } from "@/utils/gallery_file_name";
 import { withStoragePermission } from "@/widgets/storage_permission";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
-import { delay } from "@/utils/delay";
 
 import { LongImageType } from "./long_image_type";
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import fs from "node:fs";
 import path from "node:path";
+
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { Get } from "@/framework/get";
 import { installPorts } from "@/platform/ports";

@@ -1,5 +1,5 @@
-import { GlobalConfig } from "@/config/global_config";
 import { overrideAppSettings } from "@/config/app_settings";
+import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { installPorts, resetPorts } from "@/platform/ports";

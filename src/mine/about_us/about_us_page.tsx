@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { CustomRecords } from "zu_records";
 
 import { GlobalConfig } from "@/config/global_config";
 import { useController } from "@/framework/route_scope";
@@ -10,6 +9,7 @@ import { mColorBlack3, mColorBlackC, mColorDivider, mColorWhite } from "@/style/
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { CustomRecords } from "zu_records";
 
 import { AboutUsLogic } from "./about_us_logic";
 

@@ -10,6 +10,7 @@ import { MissingPluginException, PlatformException } from "../channels";
 import { createDefaultPorts } from "../default_ports";
 import type { PermissionStatus, WebViewProps } from "../ports";
 import { titleMessage, TITLE_SCRIPT } from "../web_address";
+
 import { nativeAppLauncher } from "./app_launcher";
 import { CHANNEL_EVENT, createNativeMessenger } from "./channels";
 import { nativeGallery } from "./gallery";

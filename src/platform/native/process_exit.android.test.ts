@@ -1,6 +1,7 @@
 import { BackHandler } from "react-native";
 
 import type { Ports, ProcessPort } from "../ports";
+
 import type { LanevoProcessModule } from "./process_exit";
 
 type Loaded = { nativeProcess: ProcessPort };

@@ -1,4 +1,5 @@
 import type { AccessibilityPort } from "../ports";
+
 import type { SimulatedDevice } from "./device";
 
 const ANNOUNCER = "a11y-announcer";

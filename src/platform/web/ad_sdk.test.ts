@@ -1,9 +1,10 @@
+import { FlowType, Quillora } from "quillora";
+
 import { InProcessMessenger } from "../in_process_messenger";
 import { installPorts, resetPorts } from "../ports";
+
 import { installSimulatedAdSdk } from "./ad_sdk";
 import { device } from "./device";
-
-import { FlowType, Quillora } from "quillora";
 
 const plugin = new Quillora();
 let messenger: InProcessMessenger;

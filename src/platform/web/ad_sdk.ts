@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { PlatformException } from "../channels";
 import type { HostedViewProps, InProcessMessenger } from "../in_process_messenger";
+
 import { coverAppWith } from "./accessibility";
 import type { SimulatedDevice } from "./device";
 

@@ -1,4 +1,5 @@
 import type { AppLauncherPort } from "../ports";
+
 import { OFFICIAL_APP_ID, type SimulatedDevice } from "./device";
 
 export function createWebAppLauncher(dev: SimulatedDevice) {

@@ -1,4 +1,5 @@
 import { InProcessMessenger } from "../in_process_messenger";
+
 import { installSimulatedAdSdk } from "./ad_sdk";
 import type { SimulatedDevice } from "./device";
 

@@ -1,4 +1,5 @@
 import type { GalleryPort } from "../ports";
+
 import type { SimulatedDevice } from "./device";
 
 export function createWebGallery(dev: SimulatedDevice) {

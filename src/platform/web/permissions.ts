@@ -1,4 +1,5 @@
 import type { PermissionStatus, PermissionsPort } from "../ports";
+
 import type { DeviceSettings, SimulatedDevice } from "./device";
 
 type StorageSetting = DeviceSettings["storage"];

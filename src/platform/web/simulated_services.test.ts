@@ -1,5 +1,6 @@
 import { BasicMessageChannel } from "../channels";
 import { installPorts, type PermissionStatus, resetPorts } from "../ports";
+
 import { createWebAppLauncher } from "./app_launcher";
 import { createWebMessenger } from "./channels";
 import { type DeviceSettings, parseSettings, SimulatedDevice } from "./device";

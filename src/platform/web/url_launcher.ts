@@ -1,4 +1,5 @@
 import type { UrlLauncherPort } from "../ports";
+
 import type { SimulatedDevice } from "./device";
 
 export function createWebUrlLauncher(dev: SimulatedDevice) {

@@ -1,4 +1,5 @@
 import type { WeChatPort, WeChatResponse } from "../ports";
+
 import type { SimulatedDevice } from "./device";
 
 export interface AuthRequest {

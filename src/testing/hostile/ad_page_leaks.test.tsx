@@ -13,17 +13,17 @@ import { Nav, type RouteArgsMap } from "@/framework/nav";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { HttpManager } from "@/network/http_manager";
-import { installScriptedAdapter } from "@/testing/scripted_adapter";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { mineRoutes } from "@/routes/mine_routes";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
+import { resetAppState } from "@/testing/page_test_kit";
+import { installScriptedAdapter } from "@/testing/scripted_adapter";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
 import { WebViewPage } from "@/web_view/web_view_page";
-import { resetAppState } from "@/testing/page_test_kit";
 
 import { capturedConsoleErrors } from "./screen_texts";
 

@@ -21,8 +21,8 @@ import { SplashLogic } from "@/splash/splash_logic";
 import { SplashPage } from "@/splash/splash_page";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { setLogSink } from "@/utils/log_util";
 import { resetAppState } from "@/testing/page_test_kit";
+import { setLogSink } from "@/utils/log_util";
 
 import { closedPortUrl, HostileServer, pointClientAt, type RawAnswer, sealed, WRONG_KEY } from "./hostile_http";
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";

@@ -1,7 +1,8 @@
 /* Every page built from a data file, given a file that is missing, unreadable or not what it should be. */
-import { act, render, screen } from "@testing-library/react-native";
 import fs from "node:fs";
 import path from "node:path";
+
+import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { MyApp } from "@/app";
@@ -17,8 +18,8 @@ import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { setLogSink } from "@/utils/log_util";
 import { resetAppState } from "@/testing/page_test_kit";
+import { setLogSink } from "@/utils/log_util";
 
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
 

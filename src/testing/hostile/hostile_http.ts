@@ -1,8 +1,9 @@
 /* A misbehaving API server on a real loopback socket, and the app's client pointed at it. */
-import { getAdapter } from "axios";
 import { createCipheriv } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+
+import { getAdapter } from "axios";
 
 import { DEFAULT_MAX_ANSWER_BYTES, overrideAppSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";

@@ -2,10 +2,10 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { DialogFrame } from "@/platform/accessible_layer";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { DialogFrame } from "@/platform/accessible_layer";
 import {
   mColorBlack3,
   mColorBlack6,
