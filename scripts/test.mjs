@@ -12,6 +12,12 @@ const layers = [
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
   ["assets", process.execPath, ["tools/gen_assets.mjs", "--check"]],
   ["format", "npx", ["prettier", "--check", "."]],
+  // imports flow downward through the layers in .dependency-cruiser.cjs
+  [
+    "imports",
+    "npx",
+    ["depcruise", "src", "packages", "index.ts", "--config", ".dependency-cruiser.cjs", "--output-type", "err"],
+  ],
   ["unit", "npx", ["jest", "--ci", "--silent"]],
   ["export web", "npx", ["expo", "export", "--platform", "web", "--output-dir", "dist/web"]],
   ["export android", "npx", ["expo", "export", "--platform", "android", "--output-dir", "dist/android"]],
