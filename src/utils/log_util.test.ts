@@ -52,4 +52,26 @@ describe("LogUtil.d", () => {
       g.__DEV__ = dev;
     }
   });
+  it.each([
+    [false, false],
+    [true, true],
+  ])("loads the logging library only when logging is on (__DEV__ %s)", (dev, loads) => {
+    const g = globalThis as { __DEV__?: boolean };
+    const was = g.__DEV__;
+    g.__DEV__ = dev;
+    let loaded = false;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock("react-native-logs", () => {
+          loaded = true;
+          return jest.requireActual("react-native-logs");
+        });
+        require("./log_util");
+      });
+    } finally {
+      g.__DEV__ = was;
+      jest.dontMock("react-native-logs");
+    }
+    expect(loaded).toBe(loads);
+  });
 });

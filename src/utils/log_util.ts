@@ -1,4 +1,4 @@
-import { consoleTransport, logger, type transportFunctionType } from "react-native-logs";
+import type * as ReactNativeLogs from "react-native-logs";
 
 export type LogLevel = "debug" | "info" | "warn" | "error" | "fatal";
 
@@ -26,14 +26,7 @@ export function setLogSink(fn: LogSink | null) {
   sink = fn;
 }
 
-const transport: transportFunctionType<object> = (props) => {
-  if (sink) {
-    const message = (props.rawMsg as unknown[]).map((m) => (typeof m === "string" ? m : String(m))).join(" ");
-    sink({ level: props.level.text as LogLevel, message });
-    return;
-  }
-  consoleTransport(props as Parameters<typeof consoleTransport>[0]);
-};
+type Levels = Record<LogLevel, (...msgs: unknown[]) => void>;
 
 function printLines(level: string, _extension: string | null, msgs: unknown): string {
   const text = (Array.isArray(msgs) ? msgs : [msgs]).map(String).join(" ");
@@ -41,15 +34,33 @@ function printLines(level: string, _extension: string | null, msgs: unknown): st
   return [`┌ ${level.toUpperCase()} ${time}`, ...text.split("\n").map((l) => `│ ${l}`), "└"].join("\n");
 }
 
+function createLogger({ consoleTransport, logger }: typeof ReactNativeLogs): Levels {
+  const transport: ReactNativeLogs.transportFunctionType<object> = (props) => {
+    if (sink) {
+      const message = (props.rawMsg as unknown[]).map((m) => (typeof m === "string" ? m : String(m))).join(" ");
+      sink({ level: props.level.text as LogLevel, message });
+      return;
+    }
+    consoleTransport(props as Parameters<typeof consoleTransport>[0]);
+  };
+  return logger.createLogger<ReactNativeLogs.transportFunctionType<object>, LogLevel>({
+    levels: { debug: 0, info: 1, warn: 2, error: 3, fatal: 4 },
+    severity: "debug",
+    transport,
+    formatFunc: printLines,
+    async: false,
+    enabled: true,
+  });
+}
+
+const silent = () => undefined;
+
 /** The one process-wide leveled logger; silent in release builds. */
-export const appLog = logger.createLogger<transportFunctionType<object>, LogLevel>({
-  levels: { debug: 0, info: 1, warn: 2, error: 3, fatal: 4 },
-  severity: "debug",
-  transport,
-  formatFunc: printLines,
-  async: false,
-  enabled: LOGGING,
-});
+// The library is required in the branch itself: the release build folds `__DEV__` away before it collects
+// dependencies, so its bundle leaves the logging library out.
+export const appLog: Levels = __DEV__
+  ? createLogger(require("react-native-logs") as typeof ReactNativeLogs)
+  : { debug: silent, info: silent, warn: silent, error: silent, fatal: silent };
 
 function pieces(message: string): string[] {
   const chars = Array.from(message);
