@@ -27,6 +27,8 @@ jest.mock("@/home/car_indicator_lights/car_indicator_lights_page", () =>
 jest.mock("@/mine/mine_page", () => mockTabPage("MinePage", "@/mine/mine_logic", "MineLogic", "mine tab"));
 
 function mockTabPage(pageName: string, logicPath: string, logicName: string, text: string) {
+  // a declaration, not a module constant: the page modules may be required while this file loads
+  (((globalThis as { mockLoadedPages?: string[] }).mockLoadedPages ??= []) as string[]).push(pageName);
   const { createElement } = require("react");
   const { useController } = require("@/framework/route_scope");
   const Logic = require(logicPath)[logicName];
@@ -60,7 +62,20 @@ async function tapTab(index: number) {
 
 const labelColour = (label: string) => (screen.getByText(label).props.style as { color: string }).color;
 
+const loadedPages = () => (globalThis as { mockLoadedPages?: string[] }).mockLoadedPages ?? [];
+
 describe("MainPage", () => {
+  it("loads the lights and mine pages' modules only when their tab is first shown", async () => {
+    await openMain();
+    expect(loadedPages()).toEqual(["HomePage"]);
+    await tapTab(2);
+    await tapTab(0);
+    await tapTab(2);
+    expect(loadedPages()).toEqual(["HomePage", "MinePage"]);
+    await tapTab(1);
+    expect(loadedPages()).toEqual(["HomePage", "MinePage", "CarIndicatorLightsPage"]);
+  });
+
   it("builds only the home tab at first, and each other tab on its first visit", async () => {
     await openMain();
     expect(screen.getByText("home tab")).toBeTruthy();

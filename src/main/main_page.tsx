@@ -1,19 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { type ComponentType, createElement, useEffect, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Nav } from "@/framework/nav";
-import { useController } from "@/framework/route_scope";
+import { useController, useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
-import { CarIndicatorLightsPage } from "@/home/car_indicator_lights/car_indicator_lights_page";
+import type * as LightsPage from "@/home/car_indicator_lights/car_indicator_lights_page";
 import { HomePage } from "@/home/home_page";
-import { MinePage } from "@/mine/mine_page";
+import type * as MinePage from "@/mine/mine_page";
 import { mColorBlueTheme, mColorDivider, mColorTabUnselected, mColorWhite } from "@/style/colors";
 import { ClickUtils } from "@/utils/click_utils";
 import { LazyIndexedStack } from "@/widgets/lazy_index_stack";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
+import { bindMainTab } from "./main_binding";
 import { MainLogic } from "./main_logic";
 
 const TABS = [
@@ -21,6 +22,21 @@ const TABS = [
   { label: "交通指示灯", icon: "main/icon_violations" },
   { label: "我的", icon: "main/icon_mine" },
 ] as const;
+
+// Only the home tab is loaded with the main page; the others' modules are required when first shown.
+const TAB_PAGES: readonly (() => ComponentType)[] = [
+  () => HomePage,
+  () => (require("@/home/car_indicator_lights/car_indicator_lights_page") as typeof LightsPage).CarIndicatorLightsPage,
+  () => (require("@/mine/mine_page") as typeof MinePage).MinePage,
+];
+
+function TabBody({ index }: { index: number }) {
+  const mainRoute = useRouteKey();
+  return useMemo(() => {
+    bindMainTab(index, mainRoute);
+    return createElement(TAB_PAGES[index]());
+  }, [index, mainRoute]);
+}
 
 let activeBackHandler: (() => void) | null = null;
 
@@ -44,7 +60,9 @@ export const MainPage = observer(function MainPage() {
     <View style={styles.root} testID="main-page">
       <View style={styles.body}>
         <LazyIndexedStack index={logic.currentIndex}>
-          {[<HomePage key="home" />, <CarIndicatorLightsPage key="lights" />, <MinePage key="mine" />]}
+          {TAB_PAGES.map((_, index) => (
+            <TabBody key={index} index={index} />
+          ))}
         </LazyIndexedStack>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
