@@ -94,11 +94,11 @@ describe("tabs", () => {
     const logic = await open();
     answer({ code: 200, data: { road: phones("救援", 3) } });
     await settle();
-    const scrollToOffset = jest.fn();
-    (logic.scrollController as { current: unknown }).current = { scrollToOffset };
+    const scrollTo = jest.fn();
+    (logic.scrollController as { current: unknown }).current = { scrollTo };
     const firstSlot = logic.advManager.list[3];
     logic.selectTab(0);
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     expect(shown(logic)).toEqual(["救援1", "救援2", "救援3", "ad"]);
     expect(logic.advManager.list[3]).not.toBe(firstSlot);
   });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { createRef } from "react";
-import type { FlatList } from "react-native";
+import type { ScrollView } from "react-native";
 
 import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
 import { AdBaseController } from "@/common/ad_base_controller";
@@ -66,7 +66,7 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   readonly headPhones = HEAD_PHONES;
   readonly advManager = new AdvManager<EmergencyTelephoneItem>(3);
   /** The page's list; the view attaches it. */
-  readonly scrollController = createRef<FlatList<unknown>>();
+  readonly scrollController = createRef<ScrollView>();
   selectedIndex = 0;
   roadPhones: EmergencyTelephoneItem[] = [];
   insurancePhones: EmergencyTelephoneItem[] = [];
@@ -120,7 +120,7 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   /** A tab tap, also on the selected tab: back to the top with that tab's list. */
   selectTab(index: number): void {
     this.selectedIndex = index;
-    this.scrollController.current?.scrollToOffset({ offset: 0, animated: false });
+    this.scrollController.current?.scrollTo({ y: 0, animated: false });
     this.changeIndex();
   }
 

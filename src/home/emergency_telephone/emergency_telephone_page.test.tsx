@@ -47,3 +47,22 @@ it("dials the tiles and the entries of the selected tab", async () => {
   expect(screen.getByRole("tab", { name: "道路救援", selected: false })).toBeTruthy();
   expect(launched).toEqual(["tel://110", "tel://12122", "tel://95511"]);
 });
+
+it("draws the first screen of rows as the list arrives and the rest on the next frame", async () => {
+  const road = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `救援${i + 1}`, phone: `9${i}`, content: "" }));
+  jest
+    .spyOn(MineRepository.prototype, "getPhoneList")
+    .mockResolvedValue(ApiResponseResult.fromJson({ code: 200, data: { road, insurance: [] } }, wrapType));
+  const frames: FrameRequestCallback[] = [];
+  jest.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+
+  await openPage(knowledgeRoutes(), "/emergencyTelephone", "救援1");
+  // every third row is a feed slot: the first screen holds six phones and two slots
+  expect(screen.getByText("救援6")).toBeTruthy();
+  expect(screen.queryByText("救援7")).toBeNull();
+
+  await act(async () => frames.splice(0).forEach((cb) => cb(0)));
+  expect(screen.getByText("救援12")).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText("救援12")));
+  expect(launched).toEqual(["tel://911"]);
+});

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
@@ -134,23 +134,41 @@ const ListRow = observer(function ListRow({ logic, index }: { logic: EmergencyTe
   return <View style={styles.row}>{row}</View>;
 });
 
+/** Rows of w(76) that fill the first screen under the tabs and the tiles, with a little to spare. */
+export const FIRST_SCREEN_ROWS = 8;
+
+/*
+ * The list is short, so a plain scroll view holds it: no per-row measuring. The rows that fill the first
+ * screen are drawn with the page (and as soon as the list arrives), the rest on the next frame.
+ */
+const PhoneRows = observer(function PhoneRows({ logic }: { logic: EmergencyTelephoneLogic }) {
+  const rows = logic.advManager.list;
+  const [drawnAll, setDrawnAll] = useState<readonly unknown[] | null>(null);
+  const rest = drawnAll !== rows && rows.length > FIRST_SCREEN_ROWS;
+  useEffect(() => {
+    if (!rest) return;
+    const frame = requestAnimationFrame(() => setDrawnAll(rows));
+    return () => cancelAnimationFrame(frame);
+  }, [rest, rows]);
+  const count = rest ? FIRST_SCREEN_ROWS : rows.length;
+  return Array.from({ length: count }, (_, index) => <ListRow key={index} logic={logic} index={index} />);
+});
+
 export const EmergencyTelephonePage = observer(function EmergencyTelephonePage() {
   const logic = useController(EmergencyTelephoneLogic);
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
   return (
     <DefaultScaffold title="应急电话" backgroundColor={mColorPageBg}>
       <TabBarZone logic={logic} />
-      <FlatList
+      <ScrollView
         {...scroll}
-        ref={logic.scrollController as never}
+        ref={logic.scrollController}
         style={{ marginHorizontal: w(16), marginBottom: w(56) }}
-        data={logic.advManager.list as AdvCustomModel<EmergencyTelephoneItem>[]}
-        extraData={logic.advManager.revision}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ index }) => <ListRow logic={logic} index={index} />}
-        ListHeaderComponent={<FixedHeadZone logic={logic} />}
         showsVerticalScrollIndicator={false}
-      />
+      >
+        <FixedHeadZone logic={logic} />
+        <PhoneRows logic={logic} />
+      </ScrollView>
     </DefaultScaffold>
   );
 });
