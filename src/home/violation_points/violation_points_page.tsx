@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
@@ -75,10 +76,13 @@ const ListViewZone = observer(function ListViewZone({
   logic,
   section,
   page,
+  limit,
 }: {
   logic: ViolationPointsLogic;
   section: ViolationPointsItem;
   page: number;
+  /** How many of the section's entries to draw; all when undefined. */
+  limit?: number;
 }) {
   const hasSlot = section.list.some((entry) => entry.showFeedAd);
   // made with the section's first feed slot and kept by this page from then on
@@ -89,22 +93,40 @@ const ListViewZone = observer(function ListViewZone({
       <View style={[styles.card, { borderRadius: w(8) }]}>
         <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
           <Text style={[styles.heading, { fontSize: sp(16), marginBottom: w(12) }]}>{`一次${heading}`}</Text>
-          {section.list.map((entry, index) =>
-            entry.showFeedAd && adLogic ? (
-              <AdZone key={index} adLogic={adLogic} />
-            ) : (
-              <TextZone key={index} content={entry.content} />
-            ),
-          )}
+          {section.list
+            .slice(0, limit)
+            .map((entry, index) =>
+              entry.showFeedAd && adLogic ? (
+                <AdZone key={index} adLogic={adLogic} />
+              ) : (
+                <TextZone key={index} content={entry.content} />
+              ),
+            )}
         </ScrollView>
       </View>
     </View>
   );
 });
 
-/** Every section stays mounted side by side; the strip jumps to the selected one without a swipe. */
+/** Entries of the selected section drawn with the first frame: what fills the card, the feed slot included. */
+export const FIRST_SCREEN_ENTRIES = 6;
+
+function useNextFrame(): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPassed(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return passed;
+}
+
+/**
+ * Every section stays mounted side by side; the strip jumps to the selected one without a swipe. The
+ * first frame draws the selected section's first screen only, the next one everything else.
+ */
 const SectionPager = observer(function SectionPager({ logic }: { logic: ViolationPointsLogic }) {
   const width = ScreenUtil.screenWidth;
+  const drawnAll = useNextFrame();
   return (
     <View style={styles.pagerWindow}>
       <View
@@ -114,7 +136,13 @@ const SectionPager = observer(function SectionPager({ logic }: { logic: Violatio
         ]}
       >
         {logic.sections.map((section, page) => (
-          <ListViewZone key={page} logic={logic} section={section} page={page} />
+          <ListViewZone
+            key={page}
+            logic={logic}
+            section={section}
+            page={page}
+            limit={drawnAll ? undefined : page === logic.selectedIndex ? FIRST_SCREEN_ENTRIES : 0}
+          />
         ))}
       </View>
     </View>
