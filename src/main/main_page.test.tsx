@@ -25,6 +25,14 @@ jest.mock("@/home/car_indicator_lights/car_indicator_lights_page", () =>
   ),
 );
 jest.mock("@/mine/mine_page", () => mockTabPage("MinePage", "@/mine/mine_logic", "MineLogic", "mine tab"));
+jest.mock("@/violations/violations_page", () => mockPrefetched("ViolationsPage"));
+jest.mock("@/violations/violations_binding", () => mockPrefetched("ViolationsBinding"));
+jest.mock("@/violations/violations_logic", () => mockPrefetched("ViolationsLogic"));
+
+function mockPrefetched(name: string) {
+  (((globalThis as { mockLoadedPages?: string[] }).mockLoadedPages ??= []) as string[]).push(name);
+  return {};
+}
 
 function mockTabPage(pageName: string, logicPath: string, logicName: string, text: string) {
   // a declaration, not a module constant: the page modules may be required while this file loads
@@ -74,6 +82,15 @@ describe("MainPage", () => {
     expect(loadedPages()).toEqual(["HomePage", "MinePage"]);
     await tapTab(1);
     expect(loadedPages()).toEqual(["HomePage", "MinePage", "CarIndicatorLightsPage"]);
+  });
+
+  it("evaluates the 违章查询 page's modules in idle time a while after the tabs appear", async () => {
+    await openMain();
+    const prefetched = () => loadedPages().filter((name) => name.startsWith("Violations"));
+    await pass(1000);
+    expect(prefetched()).toEqual([]);
+    await pass(1500);
+    expect(prefetched()).toEqual(["ViolationsPage", "ViolationsBinding", "ViolationsLogic"]);
   });
 
   it("builds only the home tab at first, and each other tab on its first visit", async () => {

@@ -38,11 +38,36 @@ function TabBody({ index }: { index: number }) {
   }, [index, mainRoute]);
 }
 
+/** How long after the tabs appear the idle prefetch may start: well after home is interactive. */
+const PREFETCH_AFTER_MS = 2000;
+
+// 违章查询 is the costliest first opening: its modules are evaluated in idle time while home is shown.
+function prefetchPages(): void {
+  require("@/violations/violations_page");
+  require("@/violations/violations_binding");
+  require("@/violations/violations_logic");
+}
+
+function useIdlePrefetch(): void {
+  useEffect(() => {
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(prefetchPages);
+      else prefetchPages();
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, []);
+}
+
 let activeBackHandler: (() => void) | null = null;
 
 export const MainPage = observer(function MainPage() {
   const logic = useController(MainLogic);
   const insets = useSafeAreaInsets();
+  useIdlePrefetch();
 
   useEffect(() => {
     const handler = () => void ClickUtils.exitBy2Click();
