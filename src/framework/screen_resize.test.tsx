@@ -1,6 +1,6 @@
 /* After a window size change every page draws again in place, exactly as it would draw fresh at that size. */
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Dimensions, StyleSheet, Text, View } from "react-native";
+import { Dimensions, StyleSheet, View } from "react-native";
 
 import { MyApp } from "@/app";
 import { Config } from "@/common/config";
@@ -10,63 +10,22 @@ import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
-import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
-import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { HttpManager } from "@/network/http_manager";
 import { TAP_SHIELD_MS } from "@/platform/overlay";
-import type { GetPage } from "@/routes/app_pages";
-import { homeRoutes } from "@/routes/home_routes";
-import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { mineRoutes } from "@/routes/mine_routes";
-import { startupRoutes } from "@/routes/startup_routes";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { resetAppState } from "@/testing/page_test_kit";
+import { LIGHT, POLICY_URL, ROUTE_SAMPLES, sampledPages } from "@/testing/route_samples";
 import { installScriptedAdapter } from "@/testing/scripted_adapter";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
-import { WebViewPage } from "@/web_view/web_view_page";
 import { PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
-const POLICY_URL = "https://pages.test/policy";
-const LIGHT = { id: 1, title: "机油压力警示灯", content: "机油压力过低时点亮", url: "http://lights.test/oil.png" };
-
-type Case = { [K in keyof RouteArgsMap]: [K, RouteArgsMap[K], string] }[keyof RouteArgsMap];
-
-// route, arguments, a text the page shows once it is up
-const ROUTES: Case[] = [
-  ["/main", undefined, "交通指示灯"],
-  ["/home", undefined, "违章查询"],
-  ["/login", undefined, "欢迎登录"],
-  ["/violations", undefined, "立即查询"],
-  ["/queryDetails", { prefixName: "京", carNum: "A12345" }, "查询详情"],
-  ["/guidelines", undefined, "违章处理指南"],
-  ["/processing", { type: 0 }, "线上处理"],
-  ["/violationPoints", undefined, "扣分规则"],
-  ["/emergencyTelephone", undefined, "全国道路救援"],
-  ["/carIndicatorLights", undefined, LIGHT.title],
-  ["/indicatorLightsDetails", new CarIndicatorLightsItem(LIGHT), "指示灯详情"],
-  ["/carNumberPlate", undefined, "机动车号牌类型"],
-  ["/carInsurance", undefined, "爱车保障指南"],
-  ["/maintenanceTips", undefined, "爱车维护指南"],
-  ["/carcode", undefined, "北京市（京）"],
-  ["/saveLongImage", LongImageType.signalLight, "交通信号灯"],
-  ["/webView", { webUrl: POLICY_URL, showAd: true }, "隐私政策"],
-  ["/mine", undefined, "意见反馈"],
-  ["/feedback", undefined, "问题反馈"],
-  ["/aboutUs", undefined, "关于我们"],
-];
-
-const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
-  ...homeRoutes(),
-  ...knowledgeRoutes(),
-  ...mineRoutes(),
-  ...startupRoutes().filter((p) => p.name === "/main" || p.name === "/login"),
-  { name: "/webView", page: WebViewPage },
-] as GetPage[];
+// every route, each drawn fresh and after a size change
+const ROUTES = ROUTE_SAMPLES;
+const pages = sampledPages();
 
 function resizeWindow(width: number, height: number) {
   const size = { width, height, scale: 2, fontScale: 1 };

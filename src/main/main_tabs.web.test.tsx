@@ -3,14 +3,9 @@ import { act } from "react";
 import { MyApp } from "@/app";
 import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
-import { Nav } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import { byTestId, cleanupDom, click, renderDom } from "@/testing/dom_render";
-import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { GroMoreUtils } from "@/utils/gromore_utils";
+import { installTestDevice } from "@/testing/page_test_kit";
 import { setLogSink } from "@/utils/log_util";
-import { SpUtil } from "@/utils/sp_util";
 
 import { MainBinding } from "./main_binding";
 import { MainPage } from "./main_page";
@@ -25,14 +20,7 @@ beforeAll(() => {
   setLogSink(() => {});
 });
 beforeEach(async () => {
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
-  resetPorts();
-  installFakeDevice();
-  installFakeAdSdk({ ads: "off" });
-  await GroMoreUtils.getInstance().init();
+  await installTestDevice();
 });
 afterEach(async () => {
   await cleanupDom();

@@ -1,7 +1,6 @@
 /* Opening and closing every ad page again and again leaves no ad subscription, channel listener or controller behind. */
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import type { Emitter } from "nanoevents";
-import { Text } from "react-native";
 
 import { MyApp } from "@/app";
 import { Config } from "@/common/config";
@@ -10,20 +9,14 @@ import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap } from "@/framework/nav";
-import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
-import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { HttpManager } from "@/network/http_manager";
-import type { GetPage } from "@/routes/app_pages";
-import { homeRoutes } from "@/routes/home_routes";
-import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { mineRoutes } from "@/routes/mine_routes";
 import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { resetAppState } from "@/testing/page_test_kit";
+import { LIGHT, POLICY_URL, samplesOf, sampledPages } from "@/testing/route_samples";
 import { installScriptedAdapter } from "@/testing/scripted_adapter";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
-import { WebViewPage } from "@/web_view/web_view_page";
 
 import { capturedConsoleErrors } from "./screen_texts";
 
@@ -44,36 +37,24 @@ jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
 // one leaked subscription per visit already shows after two rounds; more rounds only cost time
 const ROUNDS = 2;
-const POLICY_URL = "https://pages.test/policy";
-const LIGHT = { id: 1, title: "机油压力警示灯", content: "机油压力过低时点亮", url: "http://lights.test/oil.png" };
-
-type Case = { [K in keyof RouteArgsMap]: [K, RouteArgsMap[K], string] }[keyof RouteArgsMap];
-
-// route, arguments, a text the page shows once it is up
-const AD_PAGES: Case[] = [
-  ["/violations", undefined, "立即查询"],
-  ["/queryDetails", { prefixName: "京", carNum: "A12345" }, "查询详情"],
-  ["/guidelines", undefined, "违章处理指南"],
-  ["/processing", { type: 0 }, "线上处理"],
-  ["/violationPoints", undefined, "扣分规则"],
-  ["/emergencyTelephone", undefined, "全国道路救援"],
-  ["/carIndicatorLights", undefined, LIGHT.title],
-  ["/indicatorLightsDetails", new CarIndicatorLightsItem(LIGHT), "指示灯详情"],
-  ["/carNumberPlate", undefined, "机动车号牌类型"],
-  ["/carInsurance", undefined, "爱车保障指南"],
-  ["/maintenanceTips", undefined, "爱车维护指南"],
-  ["/carcode", undefined, "北京市（京）"],
-  ["/saveLongImage", LongImageType.signalLight, "交通信号灯"],
-  ["/webView", { webUrl: POLICY_URL, showAd: true }, "隐私政策"],
-];
-
-const pages = [
-  { name: "/splash", page: () => <Text>start</Text> },
-  ...homeRoutes(),
-  ...knowledgeRoutes(),
-  ...mineRoutes(),
-  { name: "/webView", page: WebViewPage },
-] as GetPage[];
+// every page that shows ads
+const AD_PAGES = samplesOf([
+  "/violations",
+  "/queryDetails",
+  "/guidelines",
+  "/processing",
+  "/violationPoints",
+  "/emergencyTelephone",
+  "/carIndicatorLights",
+  "/indicatorLightsDetails",
+  "/carNumberPlate",
+  "/carInsurance",
+  "/maintenanceTips",
+  "/carcode",
+  "/saveLongImage",
+  "/webView",
+]);
+const pages = sampledPages();
 
 let sdk: FakeAdSdk;
 
