@@ -13,7 +13,7 @@ const layers = [
   ["root", "^(src/routes/|src/app\\.tsx$|src/main\\.ts$|index\\.ts$)"],
 ];
 
-// Imports the spec's own layout puts across layers, each with its reason.
+// Imports the app's layout itself puts across layers (where a file's folder is fixed), each with its reason.
 const allowed = [
   {
     from: "^src/utils/user_util\\.ts$",
