@@ -87,9 +87,9 @@ describe("MainPage", () => {
   it("evaluates the 违章查询 page's modules in idle time a while after the tabs appear", async () => {
     await openMain();
     const prefetched = () => loadedPages().filter((name) => name.startsWith("Violations"));
-    await pass(1000);
+    await pass(200);
     expect(prefetched()).toEqual([]);
-    await pass(1500);
+    await pass(200);
     expect(prefetched()).toEqual(["ViolationsPage", "ViolationsBinding", "ViolationsLogic"]);
   });
 

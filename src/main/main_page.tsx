@@ -38,8 +38,8 @@ function TabBody({ index }: { index: number }) {
   }, [index, mainRoute]);
 }
 
-/** How long after the tabs appear the idle prefetch may start: well after home is interactive. */
-const PREFETCH_AFTER_MS = 2000;
+/** How long after the tabs appear the idle prefetch may start: once home has drawn, before a first tap. */
+const PREFETCH_AFTER_MS = 300;
 
 // 违章查询 is the costliest first opening: its modules are evaluated in idle time while home is shown.
 function prefetchPages(): void {
