@@ -3,21 +3,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Dimensions, StyleSheet, View } from "react-native";
 
 import { MyApp } from "@/app";
-import { Config } from "@/common/config";
-import { overrideAppSettings } from "@/config/app_settings";
-import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
-import { HttpManager } from "@/network/http_manager";
 import { TAP_SHIELD_MS } from "@/platform/overlay";
-import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { resetAppState } from "@/testing/page_test_kit";
-import { LIGHT, POLICY_URL, ROUTE_SAMPLES, sampledPages } from "@/testing/route_samples";
-import { installScriptedAdapter } from "@/testing/scripted_adapter";
-import { GroMoreUtils } from "@/utils/gromore_utils";
+import { type installFakeDevice } from "@/testing/fake_platform";
+import { installSampledApp, ROUTE_SAMPLES, sampledPages } from "@/testing/route_samples";
 import { setLogSink } from "@/utils/log_util";
 import { PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
@@ -37,19 +29,7 @@ afterAll(() => setLogSink(null));
 
 /** A configured app state on a fresh device; `prefs` are the stored preferences it starts with. */
 async function freshApp(prefs: Prefs) {
-  resetAppState();
-  installFakeDevice(prefs, {}, { webTitles: { [POLICY_URL]: "隐私政策" } });
-  installFakeAdSdk({ ads: "off" });
-  overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: "Lv7qK2pX9mR4tW1z", aesIv: "Lv7qK2pX9mR4tW1z" });
-  GlobalConfig.initProjectConfig();
-  HttpManager.resetForTests();
-  installScriptedAdapter(HttpManager.sharedInstance().client, (r) => ({
-    body: r.path.endsWith("/lightsList")
-      ? { code: 200, msg: "ok", data: { total: 1, list: [LIGHT] } }
-      : { code: 200, msg: "ok", data: { road: [{ id: 1, name: "全国道路救援", phone: "12122" }], insurance: [] } },
-  }));
-  await GroMoreUtils.getInstance().init();
-  await Config.init(() => undefined);
+  await installSampledApp(prefs, "off");
 }
 
 beforeEach(() => {

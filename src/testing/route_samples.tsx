@@ -1,15 +1,25 @@
 /* Every route with an argument it can open with and a text it shows once it is up: tables that walk the routes. */
 import { Text } from "react-native";
 
+import { Config } from "@/common/config";
+import { overrideAppSettings } from "@/config/app_settings";
+import { GlobalConfig } from "@/config/global_config";
 import type { RouteArgsMap, RouteName } from "@/framework/nav";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
+import { HttpManager } from "@/network/http_manager";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { mineRoutes } from "@/routes/mine_routes";
 import { startupRoutes } from "@/routes/startup_routes";
+import { GroMoreUtils } from "@/utils/gromore_utils";
 import { WebViewPage } from "@/web_view/web_view_page";
+
+import { installFakeAdSdk } from "./fake_ad_sdk";
+import { installFakeDevice } from "./fake_platform";
+import { resetAppState } from "./page_test_kit";
+import { installScriptedAdapter } from "./scripted_adapter";
 
 export const POLICY_URL = "https://pages.test/policy";
 export const LIGHT = {
@@ -59,4 +69,28 @@ export function sampledPages(): GetPage[] {
     ...startupRoutes().filter((p) => p.name === "/main" || p.name === "/login"),
     { name: "/webView", page: WebViewPage },
   ] as GetPage[];
+}
+
+/**
+ * A configured app on a fresh device whose API answers every sampled page: one light, one road-rescue
+ * line. `prefs` are the stored preferences it starts with.
+ */
+export async function installSampledApp(
+  prefs: Parameters<typeof installFakeDevice>[0],
+  ads: "on" | "off",
+): Promise<ReturnType<typeof installFakeAdSdk>> {
+  resetAppState();
+  installFakeDevice(prefs, {}, { webTitles: { [POLICY_URL]: "隐私政策" } });
+  const sdk = installFakeAdSdk({ ads });
+  overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: "Lv7qK2pX9mR4tW1z", aesIv: "Lv7qK2pX9mR4tW1z" });
+  GlobalConfig.initProjectConfig();
+  HttpManager.resetForTests();
+  installScriptedAdapter(HttpManager.sharedInstance().client, (r) => ({
+    body: r.path.endsWith("/lightsList")
+      ? { code: 200, msg: "ok", data: { total: 1, list: [LIGHT] } }
+      : { code: 200, msg: "ok", data: { road: [{ id: 1, name: "全国道路救援", phone: "12122" }], insurance: [] } },
+  }));
+  await GroMoreUtils.getInstance().init();
+  await Config.init(() => undefined);
+  return sdk;
 }

@@ -3,19 +3,11 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import type { Emitter } from "nanoevents";
 
 import { MyApp } from "@/app";
-import { Config } from "@/common/config";
-import { overrideAppSettings } from "@/config/app_settings";
-import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgsMap } from "@/framework/nav";
-import { HttpManager } from "@/network/http_manager";
-import { type FakeAdSdk, installFakeAdSdk } from "@/testing/fake_ad_sdk";
-import { installFakeDevice } from "@/testing/fake_platform";
-import { resetAppState } from "@/testing/page_test_kit";
-import { LIGHT, POLICY_URL, samplesOf, sampledPages } from "@/testing/route_samples";
-import { installScriptedAdapter } from "@/testing/scripted_adapter";
-import { GroMoreUtils } from "@/utils/gromore_utils";
+import type { FakeAdSdk } from "@/testing/fake_ad_sdk";
+import { installSampledApp, samplesOf, sampledPages } from "@/testing/route_samples";
 import { setLogSink } from "@/utils/log_util";
 
 import { capturedConsoleErrors } from "./screen_texts";
@@ -63,23 +55,10 @@ afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
   jest.useRealTimers();
-  resetAppState();
-  installFakeDevice(
+  sdk = await installSampledApp(
     { privacy_status: true, devices_id_uuid: "5d2c1b0a-9f8e-4d7c-8b6a-5f4e3d2c1b0a" },
-    {},
-    { webTitles: { [POLICY_URL]: "隐私政策" } },
+    "on",
   );
-  sdk = installFakeAdSdk({ ads: "on" });
-  overrideAppSettings({ apiBaseUrl: "http://api.test/api/", aesKey: "Lv7qK2pX9mR4tW1z", aesIv: "Lv7qK2pX9mR4tW1z" });
-  GlobalConfig.initProjectConfig();
-  HttpManager.resetForTests();
-  installScriptedAdapter(HttpManager.sharedInstance().client, (r) => ({
-    body: r.path.endsWith("/lightsList")
-      ? { code: 200, msg: "ok", data: { total: 1, list: [LIGHT] } }
-      : { code: 200, msg: "ok", data: { road: [{ id: 1, name: "全国道路救援", phone: "12122" }], insurance: [] } },
-  }));
-  await GroMoreUtils.getInstance().init();
-  await Config.init(() => undefined);
 });
 
 afterEach(() => {
