@@ -1,9 +1,9 @@
 import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { createAppStackNavigator } from "@/framework/app_stack";
 import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
 import { OverlayRoute } from "@/framework/overlay_route";
@@ -20,7 +20,7 @@ import { RouteErrorNotice } from "@/widgets/route_error_notice";
 
 setRouteErrorNotice(RouteErrorNotice);
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStackNavigator<StackParams>();
 
 function AppStack({ pages }: { pages: readonly GetPage[] }) {
   return (

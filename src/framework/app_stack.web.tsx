@@ -1,0 +1,126 @@
+import {
+  createNavigatorFactory,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  StackRouter,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from "@react-navigation/native";
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigatorProps,
+  NativeStackTypeBag,
+  NativeStackNavigationOptions,
+} from "@react-navigation/native-stack";
+import { memo, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+// The browser build switches screens without a transition, and no screen shows a navigator
+// header, so this stack draws the routes and nothing else: the native stack's web view would
+// bring the animation, header and list machinery onto the start-up path for nothing.
+
+const TRANSPARENT: ReadonlySet<NativeStackNavigationOptions["presentation"]> = new Set([
+  "transparentModal",
+  "containedTransparentModal",
+]);
+
+function isTransparent(options: NativeStackNavigationOptions): boolean {
+  return TRANSPARENT.has(options.presentation);
+}
+
+const Scene = memo(function Scene({
+  focused,
+  visible,
+  transparent,
+  contentStyle,
+  children,
+}: {
+  focused: boolean;
+  visible: boolean;
+  transparent: boolean;
+  contentStyle: NativeStackNavigationOptions["contentStyle"];
+  children: ReactNode;
+}) {
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[StyleSheet.absoluteFill, !visible && styles.hidden, transparent && styles.transparent]}
+    >
+      <View style={[styles.content, contentStyle, transparent && styles.transparent]}>{children}</View>
+    </View>
+  );
+});
+
+function AppStack({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const shown = state.routes.slice(0, state.index + 1);
+  // the top route and everything down to the first opaque one stay visible
+  let lowestVisible = shown.length - 1;
+  while (lowestVisible > 0 && isTransparent(descriptors[shown[lowestVisible].key].options)) lowestVisible--;
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, i) => {
+          const { options, render } = descriptors[route.key];
+          return (
+            <Scene
+              key={route.key}
+              focused={i === state.index}
+              visible={i >= lowestVisible && i <= state.index}
+              transparent={isTransparent(options)}
+              contentStyle={options.contentStyle}
+            >
+              {render()}
+            </Scene>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+export function createAppStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = NativeStackTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(AppStack)(config);
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  hidden: { display: "none" },
+  transparent: { backgroundColor: "transparent" },
+  content: { flex: 1 },
+});
