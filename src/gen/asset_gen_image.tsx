@@ -4,8 +4,11 @@ import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle,
 /** How a picture fills its box. */
 export type BoxFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none";
 
+/** The resize modes the fits come down to; the web's picture draws exactly these. */
+export type FitMode = Extract<ImageResizeMode, "cover" | "contain" | "stretch" | "center">;
+
 // React Native has no one-axis fits; "cover" keeps the promised axis filled.
-const resizeModes: Readonly<Record<BoxFit, ImageResizeMode>> = {
+const resizeModes: Readonly<Record<BoxFit, FitMode>> = {
   cover: "cover",
   contain: "contain",
   fill: "stretch",
@@ -30,10 +33,12 @@ export class AssetGenImage {
     readonly source: ImageSourcePropType,
   ) {}
 
-  static resizeMode(fit: BoxFit): ImageResizeMode {
+  static resizeMode(fit: BoxFit): FitMode {
     return resizeModes[fit];
   }
 
+  // React Native's Image on every platform, tint included: this layer sits below the browser's own
+  // picture; pages draw through LoadAssetImage
   image({ width, height, fit = "contain", color, style, testID }: AssetImageOptions = {}): ReactElement {
     return (
       <Image

@@ -1,6 +1,6 @@
-import type { ImageResizeMode, ImageSourcePropType } from "react-native";
+import type { ImageSourcePropType } from "react-native";
 
-import { AssetGenImage, type BoxFit } from "@/gen/asset_gen_image";
+import { AssetGenImage, type BoxFit, type FitMode } from "@/gen/asset_gen_image";
 import { type AssetName, AssetImages } from "@/gen/assets";
 
 export type { BoxFit };
@@ -28,7 +28,7 @@ export const ImageUtils = {
     return Object.prototype.hasOwnProperty.call(byPath, path) ? byPath[path] : undefined;
   },
 
-  resizeMode(fit: BoxFit): ImageResizeMode {
+  resizeMode(fit: BoxFit): FitMode {
     return AssetGenImage.resizeMode(fit);
   },
 };

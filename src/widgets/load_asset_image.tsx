@@ -1,9 +1,11 @@
 import { useState } from "react";
-import { Image, type ImageStyle, type StyleProp, View } from "react-native";
+import { type ImageStyle, type StyleProp, View } from "react-native";
 
 import type { AssetName } from "@/gen/assets";
 import { mColorWhite70 } from "@/style/colors";
 import { type BoxFit, ImageFormat, ImageUtils } from "@/utils/image_utils";
+
+import { Picture } from "./picture";
 
 interface PictureBoxProps {
   width: number | "100%";
@@ -52,15 +54,12 @@ export function AssetPathImage({
     );
   }
   return (
-    <Image
+    <Picture
       source={source}
       resizeMode={ImageUtils.resizeMode(fit)}
       style={[{ width, height }, style]}
       onError={() => setFailedPath(path)}
       testID={testID ?? `asset:${path}`}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
     />
   );
 }
