@@ -22,7 +22,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 // Metro picks a file's transform by extension; this worker makes those files assets too.
 config.transformerPath = require.resolve("./metro.data_assets");
-config.transformer = { ...config.transformer, lanevoDataAssets: 2 };
+config.transformer = { ...config.transformer, lanevoDataAssets: 3 };
 
 // Modules load where they are first used, so pages stay out of the start-up path.
 const upstreamTransformOptions = config.transformer.getTransformOptions;

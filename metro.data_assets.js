@@ -21,9 +21,13 @@ async function transformDataAsset(config, projectRoot, filename, options) {
     config.assetPlugins,
   );
   const { code } = generate(ast);
+  // Built as a plain module but finished here (wrapped, minified), like Expo's own asset modules: the
+  // graph optimizer leaves asset-type modules as the worker made them, so one left unwrapped for it
+  // would ship as a bare `module.exports=` line.
   const result = await upstream.transform(config, projectRoot, `${filename}.js`, Buffer.from(code), {
     ...options,
     type: "module",
+    customTransformOptions: { ...options.customTransformOptions, optimize: false },
   });
   return { ...result, output: result.output.map((o) => ({ ...o, type: "js/module/asset" })) };
 }

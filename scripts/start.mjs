@@ -13,7 +13,18 @@ const { envValue } = require("../build_settings.js");
 
 const webRoot = path.resolve(root, envValue("LANEVO_WEB_ROOT") ?? path.join("dist", "web"));
 // everything that ends up in the bundle, settings included
-const SOURCES = ["src", "packages", "assets", "app.config.ts", "index.ts", ".env.development", "package.json"];
+const SOURCES = [
+  "src",
+  "packages",
+  "assets",
+  "app.config.ts",
+  "index.ts",
+  ".env.development",
+  ".env.production",
+  "package.json",
+  "metro.config.js",
+  "metro.data_assets.js",
+];
 
 function newestChange(entry) {
   if (!fs.existsSync(entry)) return 0;
