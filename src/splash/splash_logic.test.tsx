@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
-import { pass, resetStartup, startApp } from "@/testing/startup_test_kit";
+import { pass, resetStartup, startApp, touristAnswer } from "@/testing/startup_test_kit";
 
 // The splash runs against its own small page list, not the whole route table.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
@@ -192,6 +192,30 @@ describe("later starts", () => {
     expect(sdk.sent("showSplashAd")).toHaveLength(1);
     await finishSplashAds(sdk);
     expect(Nav.stack()).toEqual(["/main"]);
+  });
+
+  it("registers while the ad SDK starts, and waits for that same registration before the 400 ms and the ad", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { sdk, device, register } = await startApp({
+      prefs: { privacy_status: true },
+      register: async (...args) => {
+        await answered;
+        return touristAnswer()(...args);
+      },
+    });
+    // asked for before the SDK has reported anything
+    expect(register).toHaveBeenCalledTimes(1);
+    sdk.emitWorkFlow("startover");
+    await pass(1000);
+    expect(sdk.sent("showSplashAd")).toHaveLength(0);
+    answer();
+    await pass(399);
+    expect(device.stores.secrets.get("token")).toBe("tourist-token");
+    expect(sdk.sent("showSplashAd")).toHaveLength(0);
+    await pass(1);
+    expect(sdk.sent("showSplashAd")).toHaveLength(1);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -28,6 +28,7 @@ export class SplashLogic extends AdBaseController {
   readonly quillora = new Quillora();
   private consentShowing = false;
   private leaving = false;
+  private registration: Promise<void> | null = null;
 
   constructor() {
     super();
@@ -41,6 +42,8 @@ export class SplashLogic extends AdBaseController {
   }
 
   async onInitProject(): Promise<void> {
+    // with consent already given, the registration runs while the ad SDK starts
+    if (UserUtil.getPrivacyStatus()) void this.registerTourist();
     await GlobalConfig.initAdConfig();
     const version = await port("packageInfo")
       .getVersionName()
@@ -60,7 +63,7 @@ export class SplashLogic extends AdBaseController {
       }
     }
     // Without the ad SDK nobody would send "startover": go on without a splash ad.
-    await this.touristLogin();
+    await this.registerTourist();
     if (!this.isClosed) void Nav.offAllNamed("/main");
   }
 
@@ -134,7 +137,7 @@ export class SplashLogic extends AdBaseController {
   async gotoNextPage(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.touristLogin();
+    await this.registerTourist();
     await delay(SPLASH_AD_DELAY_MS);
     try {
       await this.quillora.showSplashAd((event) => {
@@ -146,6 +149,12 @@ export class SplashLogic extends AdBaseController {
       LogUtil.d(`开屏广告失败 ${String(e)}`);
       if (!this.isClosed) void Nav.offAllNamed("/main");
     }
+  }
+
+  /** One registration per start, begun once consent is stored; every later caller waits for that one. */
+  private registerTourist(): Promise<void> {
+    this.registration ??= this.touristLogin();
+    return this.registration;
   }
 
   /** Registers a tourist; a failure stores nothing and the start goes on (the next start tries again). */

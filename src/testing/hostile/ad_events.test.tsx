@@ -141,12 +141,13 @@ describe("work-flow texts at start-up", () => {
     const app = await startApp({ prefs: { privacy_status: true } });
     sdk = app.sdk;
     for (const text of noise) sdk.messenger.emit("quillora_event/work_flow", text);
-    await pass();
-    expect(app.register).not.toHaveBeenCalled();
+    await pass(400);
+    expect(sdk.sent("showSplashAd")).toHaveLength(0);
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
 
     sdk.emitWorkFlow("startover");
     await pass(400);
+    expect(sdk.sent("showSplashAd")).toHaveLength(1);
     expect(app.register).toHaveBeenCalledTimes(1);
     for (const text of noise) sdk.messenger.emit("quillora_event/work_flow", text);
     sdk.emitWorkFlow("startHome");
