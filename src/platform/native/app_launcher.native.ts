@@ -1,4 +1,4 @@
-import * as IntentLauncher from "expo-intent-launcher";
+import { getApplicationIconAsync, openApplication } from "expo-intent-launcher";
 
 import type { AppLauncherPort } from "../ports";
 
@@ -6,7 +6,7 @@ export const nativeAppLauncher = {
   // the icon lookup fails exactly when the package manager does not know the package
   async isAppInstalled(packageId: string) {
     try {
-      await IntentLauncher.getApplicationIconAsync(packageId);
+      await getApplicationIconAsync(packageId);
       return true;
     } catch {
       return false;
@@ -14,7 +14,7 @@ export const nativeAppLauncher = {
   },
   async openApp(packageId: string) {
     try {
-      IntentLauncher.openApplication(packageId);
+      openApplication(packageId);
       return 1;
     } catch {
       return 0;

@@ -1,5 +1,5 @@
 import { File, Paths } from "expo-file-system";
-import * as MediaLibrary from "expo-media-library";
+import { Album } from "expo-media-library";
 
 import type { GalleryPort } from "../ports";
 
@@ -16,7 +16,7 @@ export const nativeGallery = {
       file.write(bytes);
       // Creating the album from a file path inserts the picture straight into Pictures/Lanevo/,
       // and reuses that folder when it exists already.
-      await MediaLibrary.Album.create(ALBUM, [file.uri]);
+      await Album.create(ALBUM, [file.uri]);
       return true;
     } catch (e) {
       console.warn("gallery save failed", e);

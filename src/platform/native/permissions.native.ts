@@ -1,9 +1,9 @@
-import * as MediaLibrary from "expo-media-library";
+import { getPermissionsAsync, type PermissionResponse, requestPermissionsAsync } from "expo-media-library";
 import { Linking, Platform } from "react-native";
 
 import type { PermissionStatus, PermissionsPort } from "../ports";
 
-type Response = Pick<MediaLibrary.PermissionResponse, "status" | "canAskAgain" | "accessPrivileges">;
+type Response = Pick<PermissionResponse, "status" | "canAskAgain" | "accessPrivileges">;
 
 /** Android's answer in the app's terms: a refusal the system will not ask again is permanent. */
 export function toPermissionStatus(response: Response): PermissionStatus {
@@ -39,9 +39,9 @@ function storage(call: (writeOnly: boolean) => Promise<Response>): Promise<Permi
 }
 
 export const nativePermissions = {
-  storageStatus: () => storage((writeOnly) => MediaLibrary.getPermissionsAsync(writeOnly)),
-  requestStorage: () => storage((writeOnly) => MediaLibrary.requestPermissionsAsync(writeOnly)),
-  photosStatus: () => answer(() => MediaLibrary.getPermissionsAsync(false, ["photo"])),
+  storageStatus: () => storage((writeOnly) => getPermissionsAsync(writeOnly)),
+  requestStorage: () => storage((writeOnly) => requestPermissionsAsync(writeOnly)),
+  photosStatus: () => answer(() => getPermissionsAsync(false, ["photo"])),
   async openAppSettings() {
     try {
       await Linking.openSettings();

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import * as SecureStore from "expo-secure-store";
+import { deleteItemAsync, getItemAsync, setItemAsync } from "expo-secure-store";
 
 import type { PreferencesPort, PrefValue, SecureStorePort } from "../ports";
 
@@ -42,7 +42,7 @@ export const nativeSecureStore = {
     const out: Record<string, string> = {};
     for (const key of keys) {
       try {
-        const v = await SecureStore.getItemAsync(key);
+        const v = await getItemAsync(key);
         if (v !== null) out[key] = v;
       } catch {
         // unreadable after a restore to another device: treat as absent
@@ -52,7 +52,7 @@ export const nativeSecureStore = {
   },
   async set(key: string, value: string) {
     try {
-      await SecureStore.setItemAsync(key, value);
+      await setItemAsync(key, value);
       return true;
     } catch {
       return false;
@@ -60,7 +60,7 @@ export const nativeSecureStore = {
   },
   async remove(key: string) {
     try {
-      await SecureStore.deleteItemAsync(key);
+      await deleteItemAsync(key);
       return true;
     } catch {
       return false;
