@@ -10,7 +10,7 @@ const layers = [
   ["services", "^(src/network/|packages/quillora/|packages/zu_records/|src/mine/request/|src/home/model/)"],
   ["shared", "^src/(common|widgets|ad_business)/"],
   ["pages", "^(src/(splash|main|login|web_view|violations)/|src/home/(?!model/)|src/mine/(?!request/))"],
-  ["root", "^(src/routes/|src/app\\.tsx$|src/main\\.ts$|index\\.ts$)"],
+  ["root", "^(src/routes/|src/app(_root)?\\.tsx$|src/main\\.ts$|index\\.ts$)"],
 ];
 
 // Imports the app's layout itself puts across layers (where a file's folder is fixed), each with its reason.

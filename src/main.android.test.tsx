@@ -44,7 +44,12 @@ describe("starting on Android without the ad plugin", () => {
     const provider = register.mock.calls.filter(([key]) => key === "main").at(-1)?.[1];
     expect(provider).toBeDefined();
     const Root = provider!() as ComponentType;
+    // the store is asked for only once the root's first frame is up
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(AsyncStorage.getAllKeys).not.toHaveBeenCalled();
     render(<Root />);
+    await act(async () => undefined);
+    expect(AsyncStorage.getAllKeys).toHaveBeenCalled();
     expect(screen.queryByText("App entry not found")).toBeNull();
     expect(screen.getByTestId("app-starting")).toBeTruthy();
     expect(screen.queryByTestId("splash-page")).toBeNull();

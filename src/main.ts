@@ -6,7 +6,7 @@ import { Config } from "@/common/config";
 import { releaseSettingsProblem } from "@/config/release_check";
 import { StartGate } from "@/framework/start_gate";
 
-import { AppRoot, startRefused } from "./app";
+import { AppRoot, startRefused } from "./app_root";
 
 export function main(): void {
   const problem = releaseSettingsProblem();
@@ -16,9 +16,12 @@ export function main(): void {
     return;
   }
   // Android's host runs "main" as soon as the bundle has been evaluated: register now, and let
-  // the root draw the app once the store has loaded.
+  // the root draw the app once the store has loaded. The store, the loading overlay and what
+  // they need are loaded after the root's first frame, so the splash picture comes first.
   registerRootComponent(AppRoot);
-  Config.init(() => StartGate.open()).catch((e: unknown) => {
-    console.error("start-up failed", e);
+  StartGate.afterFirstFrame(() => {
+    Config.init(() => StartGate.open()).catch((e: unknown) => {
+      console.error("start-up failed", e);
+    });
   });
 }

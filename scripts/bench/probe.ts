@@ -3,6 +3,8 @@
 /** What to look for: a test id, a test-id prefix or an exact text, optionally inside an element with a test id. */
 export interface Target {
   testId?: string;
+  /** Any one of these test ids. */
+  anyTestId?: string[];
   testIdPrefix?: string;
   text?: string;
   within?: string;
@@ -47,6 +49,7 @@ export function installProbe(setup: ProbeSetup): void {
       : document;
     if (!root) return false;
     if (target.testId) return root.querySelector(`[data-testid="${target.testId}"]`) !== null;
+    if (target.anyTestId) return target.anyTestId.some((id) => root.querySelector(`[data-testid="${id}"]`) !== null);
     if (target.testIdPrefix) return root.querySelector(`[data-testid^="${target.testIdPrefix}"]`) !== null;
     if (target.text) {
       const hit = document.evaluate(

@@ -2,6 +2,8 @@
 
 let open = false;
 const listeners = new Set<() => void>();
+let drawn = false;
+let afterDrawn: (() => void)[] = [];
 
 export const StartGate = {
   isOpen(): boolean {
@@ -19,8 +21,25 @@ export const StartGate = {
     return () => listeners.delete(listener);
   },
 
+  /** Runs `task` once the root's first frame is up (at once if it already is). */
+  afterFirstFrame(task: () => void): void {
+    if (drawn) task();
+    else afterDrawn.push(task);
+  },
+
+  /** Told by the root when its first frame has been committed. */
+  firstFrameDrawn(): void {
+    if (drawn) return;
+    drawn = true;
+    const tasks = afterDrawn;
+    afterDrawn = [];
+    for (const task of tasks) task();
+  },
+
   /** Test hook: closed again, as at process start. */
   resetForTests(): void {
     open = false;
+    drawn = false;
+    afterDrawn = [];
   },
 };
