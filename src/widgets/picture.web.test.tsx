@@ -20,8 +20,8 @@ globalThis.ResizeObserver = class {
   disconnect() {}
 } as unknown as typeof ResizeObserver;
 
-// what a picture's require gives: an address in the web export, an id in react-native-web's registry
-// in a development bundle; jest's own stand-in carries neither
+// what a picture's require gives: an address in the web export, or an id in react-native-web's asset
+// registry; jest's own stand-in carries neither
 const EXPORTED = { uri: "/assets/assets/images/home/phone.5ed0e7c1.png", width: 60, height: 60 };
 const registry = require("react-native-web/dist/modules/AssetRegistry") as {
   registerAsset(asset: object): number;
