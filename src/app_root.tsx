@@ -1,19 +1,22 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { MyApp } from "@/app";
+import type * as App from "@/app";
 import { StartGate } from "@/framework/start_gate";
 import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/colors";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
-// Kept apart from the app frame: the first frame needs the splash picture only, and the
-// navigator, the routes and their modules load once the store has (MyApp is required at first use).
+// Kept apart from the app frame: the first frame needs the splash picture only. The frame, with
+// the navigator and the route table, is required once the store has loaded.
 
 /** What the host starts: the splash picture until start-up has loaded the store, then the app. */
 export function AppRoot() {
   const open = useSyncExternalStore(StartGate.subscribe, StartGate.isOpen);
   useEffect(() => StartGate.firstFrameDrawn(), []);
-  if (open) return <MyApp />;
+  if (open) {
+    const { MyApp } = require("@/app") as typeof App;
+    return <MyApp />;
+  }
   return (
     <View style={styles.starting} testID="app-starting">
       <LoadAssetImage name="splash/bg_splash" width="100%" height="100%" fit="cover" style={StyleSheet.absoluteFill} />

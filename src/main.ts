@@ -2,7 +2,7 @@ import "@/platform/default_ports";
 
 import { registerRootComponent } from "expo";
 
-import { Config } from "@/common/config";
+import type * as AppConfig from "@/common/config";
 import { releaseSettingsProblem } from "@/config/release_check";
 import { StartGate } from "@/framework/start_gate";
 
@@ -20,6 +20,7 @@ export function main(): void {
   // they need are loaded after the root's first frame, so the splash picture comes first.
   registerRootComponent(AppRoot);
   StartGate.afterFirstFrame(() => {
+    const { Config } = require("@/common/config") as typeof AppConfig;
     Config.init(() => StartGate.open()).catch((e: unknown) => {
       console.error("start-up failed", e);
     });

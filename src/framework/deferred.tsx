@@ -2,10 +2,7 @@ import type { ComponentType } from "react";
 
 import type { Bindings } from "./get";
 
-/**
- * A page whose module is loaded on its first render. With Metro's inline requires the
- * reference inside `load` is what pulls the module in, so pages stay out of start-up.
- */
+/** A page whose module is loaded on its first render: the `require` inside `load` pulls it in. */
 export function deferredPage(load: () => ComponentType): ComponentType {
   let page: ComponentType | null = null;
   return function DeferredPage(props: object) {

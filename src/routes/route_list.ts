@@ -26,7 +26,8 @@ export interface RouteDecl<A = undefined> {
 
 /**
  * Declares one route; give `A` when the route takes an argument. The page and the binding are
- * named through functions, so their modules load when the route first opens, not at start-up.
+ * named through functions that require their modules, so those load when the route first opens,
+ * not at start-up (a production build keeps a plain import of them at the top of this file).
  */
 export function route<A = undefined>(decl: {
   page: () => ComponentType;
