@@ -11,9 +11,14 @@ config.resolver.blockList = ["server", "tools", "e2e", "scripts", "dist"].map(
 // Data files under assets/ ship as bundle assets (read at run time), not as inlined modules.
 const { isDataAsset } = require("./metro.data_assets");
 
+const axiosBrowserBuild = path.join(path.dirname(require.resolve("axios/package.json")), "dist/esm/axios.js");
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
+  // axios's own prebuilt browser module (the one Android gets) instead of its 58 source modules
+  if (platform === "web" && moduleName === "axios") {
+    return { type: "sourceFile", filePath: axiosBrowserBuild };
+  }
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type === "sourceFile" && isDataAsset(__dirname, resolution.filePath)) {
     return { type: "assetFiles", filePaths: [resolution.filePath] };
