@@ -1,9 +1,8 @@
-import { NavigationContainer } from "@react-navigation/native";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createAppStackNavigator } from "@/framework/app_stack";
+import { AppNavigationContainer, createAppStackNavigator } from "@/framework/app_stack";
 import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
 import { OverlayRoute } from "@/framework/overlay_route";
@@ -69,14 +68,13 @@ export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer
+        <AppNavigationContainer
           ref={navigationRef}
-          documentTitle={{ enabled: true, formatter: () => "Lanevo" }}
           onReady={() => Nav.onReady()}
           onStateChange={() => Nav.onStateChange()}
         >
           <AppStack pages={pages} />
-        </NavigationContainer>
+        </AppNavigationContainer>
         <OverlayHost />
         <BottomToastHost />
         <LoadingHost />

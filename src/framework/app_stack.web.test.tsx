@@ -47,6 +47,7 @@ afterEach(async () => {
 it("draws the top page, keeps the pages under it alive but hidden, and shows a page under a dialog", async () => {
   const { container } = await renderDom(<MyApp pages={pages as never} />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(document.title).toBe("Lanevo");
   const first = byTestId(container, "first");
   await click(first);
   expect(first.textContent).toBe("first 1");

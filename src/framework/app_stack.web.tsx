@@ -1,5 +1,7 @@
 import {
+  BaseNavigationContainer,
   createNavigatorFactory,
+  type NavigationContainerRef,
   type NavigatorTypeBagBase,
   type ParamListBase,
   StackRouter,
@@ -16,7 +18,7 @@ import type {
   NativeStackTypeBag,
   NativeStackNavigationOptions,
 } from "@react-navigation/native-stack";
-import { memo, type ReactNode } from "react";
+import { type ComponentProps, forwardRef, memo, type ReactNode, useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 // The browser build switches screens without a transition, and no screen shows a navigator
@@ -117,6 +119,20 @@ export function createAppStackNavigator<
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(AppStack)(config);
 }
+
+/**
+ * The container without URL linking (the browser build keeps one address) and with the app's
+ * name as the document title, which no page changes.
+ */
+export const AppNavigationContainer = forwardRef<
+  NavigationContainerRef<ParamListBase>,
+  ComponentProps<typeof BaseNavigationContainer>
+>(function AppNavigationContainer(props, ref) {
+  useEffect(() => {
+    document.title = "Lanevo";
+  }, []);
+  return <BaseNavigationContainer ref={ref} {...props} />;
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
