@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
@@ -17,6 +17,7 @@ import {
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
+import { GuidePagerStrip } from "./guide_pager_strip";
 import type { GuideReaderLogic } from "./guide_reader_logic";
 
 const LINE = 1.6;
@@ -188,32 +189,15 @@ function SectionPage({
 
 /** Pages side by side, moved only by tab taps: there is nothing to swipe. */
 const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
-  const position = useRef(new Animated.Value(-logic.selectedIndex * ScreenUtil.screenWidth)).current;
-  useEffect(() => {
-    logic.attachPager({
-      animateToPage: (index, durationMs) =>
-        Animated.timing(position, {
-          toValue: -index * ScreenUtil.screenWidth,
-          duration: durationMs,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }).start(),
-    });
-    return () => logic.attachPager(null);
-  }, [logic, position]);
+  // read here, so that a size change draws the sections again at the new width
   const width = ScreenUtil.screenWidth;
-  // after a window size change the selected section starts somewhere else
-  useEffect(() => position.setValue(-logic.selectedIndex * width), [logic, position, width]);
   return (
     <View style={styles.pagerWindow}>
-      <Animated.View
-        testID="guide-pager"
-        style={[styles.pagerStrip, { width: logic.sections.length * width, transform: [{ translateX: position }] }]}
-      >
+      <GuidePagerStrip logic={logic} width={width}>
         {logic.sections.map((section, page) => (
           <SectionPage key={page} logic={logic} section={section} page={page} />
         ))}
-      </Animated.View>
+      </GuidePagerStrip>
     </View>
   );
 });
@@ -236,7 +220,6 @@ const styles = StyleSheet.create({
   tabs: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
   pill: { alignItems: "center", justifyContent: "center" },
   pagerWindow: { flex: 1, overflow: "hidden" },
-  pagerStrip: { flex: 1, flexDirection: "row" },
   card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
   adZone: { width: "100%", alignItems: "center", overflow: "hidden" },
   head: { color: mColorBlack3, fontWeight: "700", textAlign: "center" },

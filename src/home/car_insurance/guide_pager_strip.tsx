@@ -1,0 +1,47 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { Animated, Easing, StyleSheet } from "react-native";
+
+import { ScreenUtil } from "@/framework/screen_util";
+
+import type { GuideReaderLogic } from "./guide_reader_logic";
+
+/** The sections side by side, slid to the selected one when a tab is tapped. */
+export const GuidePagerStrip = observer(function GuidePagerStrip({
+  logic,
+  width,
+  children,
+}: {
+  logic: GuideReaderLogic;
+  /** The window width, one section's width. */
+  width: number;
+  children: ReactNode;
+}) {
+  const position = useRef(new Animated.Value(-logic.selectedIndex * ScreenUtil.screenWidth)).current;
+  useEffect(() => {
+    logic.attachPager({
+      animateToPage: (index, durationMs) =>
+        Animated.timing(position, {
+          toValue: -index * ScreenUtil.screenWidth,
+          duration: durationMs,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        }).start(),
+    });
+    return () => logic.attachPager(null);
+  }, [logic, position]);
+  // after a window size change the selected section starts somewhere else
+  useEffect(() => position.setValue(-logic.selectedIndex * width), [logic, position, width]);
+  return (
+    <Animated.View
+      testID="guide-pager"
+      style={[styles.strip, { width: logic.sections.length * width, transform: [{ translateX: position }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flex: 1, flexDirection: "row" },
+});

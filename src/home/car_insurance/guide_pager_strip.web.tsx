@@ -1,0 +1,61 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { StyleSheet, View, type ViewStyle } from "react-native";
+
+import { ScreenUtil } from "@/framework/screen_util";
+
+import type { GuideReaderLogic } from "./guide_reader_logic";
+
+// The browser slides the strip itself (a CSS transition), so the web build carries no animation
+// library. The curve is the one the app's Animated pager uses: ease-in for the first half,
+// mirrored for the second.
+const EASE_IN_OUT = "cubic-bezier(0.42, 0, 0.58, 1)";
+
+interface Slide {
+  page: number;
+  durationMs: number;
+  /** The window width the slide was asked for at; after a size change the strip jumps. */
+  width: number;
+}
+
+/** The sections side by side, slid to the selected one when a tab is tapped. */
+export const GuidePagerStrip = observer(function GuidePagerStrip({
+  logic,
+  width,
+  children,
+}: {
+  logic: GuideReaderLogic;
+  /** The window width, one section's width. */
+  width: number;
+  children: ReactNode;
+}) {
+  const [slide, setSlide] = useState<Slide>(() => ({ page: logic.selectedIndex, durationMs: 0, width }));
+  useEffect(() => {
+    logic.attachPager({
+      animateToPage: (page, durationMs) => setSlide({ page, durationMs, width: ScreenUtil.screenWidth }),
+    });
+    return () => logic.attachPager(null);
+  }, [logic]);
+  const sliding = slide.width === width ? slide.durationMs : 0;
+  const transition = {
+    transitionProperty: "transform",
+    transitionDuration: `${sliding}ms`,
+    transitionTimingFunction: EASE_IN_OUT,
+  } as ViewStyle;
+  return (
+    <View
+      testID="guide-pager"
+      style={[
+        styles.strip,
+        { width: logic.sections.length * width, transform: [{ translateX: -slide.page * width }] },
+        transition,
+      ]}
+    >
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flex: 1, flexDirection: "row" },
+});
