@@ -64,6 +64,7 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
 
 /** The root view: navigation stack, then the overlays above every route. */
 export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }) {
+  Nav.setRouteTable(pages);
   useEffect(() => port("backKey").subscribe(() => Nav.handleBackPress()), []);
   return (
     <SafeAreaProvider>

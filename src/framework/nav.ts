@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 
 import { Overlay } from "@/platform/overlay";
 
+import { preload } from "./deferred";
 import { Get } from "./get";
 
 /** Stack entries that are not pages: dialogs and bottom sheets ride on transparent routes. */
@@ -256,6 +257,23 @@ export const Nav = {
     return openOverlay(SHEET_ROUTE, view, options);
   },
 
+  /** The routes the stack was built from, for `preloadWhenIdle`. */
+  setRouteTable(pages: readonly { name: string; page: unknown; binding?: unknown }[]): void {
+    routeTable = pages;
+  },
+
+  /** Loads a route's page and binding modules at the next idle moment, so its first opening is cheaper. */
+  preloadWhenIdle(name: RouteName): void {
+    const entry = routeTable.find((p) => p.name === name);
+    if (!entry) return;
+    const run = () => {
+      preload(entry.page);
+      preload(entry.binding);
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+    else setTimeout(run, 0);
+  },
+
   /** Registers what the Android back key does when nothing can be popped (the main page's exit). */
   setRootBackHandler(handler: (() => void) | null) {
     rootBackHandler = handler;
@@ -284,6 +302,7 @@ export const Nav = {
 };
 
 let rootBackHandler: (() => void) | null = null;
+let routeTable: readonly { name: string; page: unknown; binding?: unknown }[] = [];
 
 async function push(name: RouteName, args: unknown, options: PushOptions): Promise<void> {
   await whenReady();

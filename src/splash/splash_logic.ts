@@ -138,6 +138,8 @@ export class SplashLogic extends AdBaseController {
     if (this.leaving) return;
     this.leaving = true;
     await this.registerTourist();
+    // the main tabs' modules load while the splash waits, not after it
+    Nav.preloadWhenIdle("/main");
     await delay(SPLASH_AD_DELAY_MS);
     try {
       await this.quillora.showSplashAd((event) => {
