@@ -7,6 +7,15 @@ export type BoxFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "
 /** The resize modes the fits come down to; the web's picture draws exactly these. */
 export type FitMode = Extract<ImageResizeMode, "cover" | "contain" | "stretch" | "center">;
 
+/** What a picture primitive takes: a bundled picture, hidden from accessibility services. */
+export interface PictureProps {
+  source: ImageSourcePropType;
+  resizeMode: FitMode;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  onError?: () => void;
+}
+
 // React Native has no one-axis fits; "cover" keeps the promised axis filled.
 const resizeModes: Readonly<Record<BoxFit, FitMode>> = {
   cover: "cover",

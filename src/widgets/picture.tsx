@@ -1,14 +1,8 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from "react-native";
+import { Image } from "react-native";
 
-import type { FitMode } from "@/gen/asset_gen_image";
+import type { PictureProps } from "@/gen/asset_gen_image";
 
-export interface PictureProps {
-  source: ImageSourcePropType;
-  resizeMode: FitMode;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  onError?: () => void;
-}
+export type { PictureProps };
 
 /** A bundled picture, hidden from accessibility services; the browser build has its own. */
 export function Picture({ source, resizeMode, style, testID, onError }: PictureProps) {

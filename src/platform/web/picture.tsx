@@ -1,19 +1,13 @@
 import { createElement, useEffect } from "react";
-import { type ImageSourcePropType, type ImageStyle, PixelRatio, type StyleProp, StyleSheet, View } from "react-native";
+import { type ImageSourcePropType, PixelRatio, type StyleProp, StyleSheet, View } from "react-native";
 
-import type { FitMode } from "@/gen/asset_gen_image";
+import type { FitMode, PictureProps } from "@/gen/asset_gen_image";
 
 /* A bundled picture as a box holding an <img>. react-native-web's Image gives every picture an
    onLayout, so each one is measured in its own timer, forcing a layout while a page is inserted;
    nothing here is measured. */
 
-export interface PictureProps {
-  source: ImageSourcePropType;
-  resizeMode: FitMode;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  onError?: () => void;
-}
+export type { PictureProps };
 
 // "center" shrinks a picture larger than its box and leaves a smaller one at its own size
 const objectFits: Readonly<Record<FitMode, string>> = {
