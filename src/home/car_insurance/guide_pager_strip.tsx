@@ -7,16 +7,14 @@ import { ScreenUtil } from "@/framework/screen_util";
 import type { GuideReaderLogic } from "./guide_reader_logic";
 
 /** The sections side by side, slid to the selected one when a tab is tapped. */
-export const GuidePagerStrip = observer(function GuidePagerStrip({
-  logic,
-  width,
-  children,
-}: {
+export interface GuidePagerStripProps {
   logic: GuideReaderLogic;
   /** The window width, one section's width. */
   width: number;
   children: ReactNode;
-}) {
+}
+
+export const GuidePagerStrip = observer(function GuidePagerStrip({ logic, width, children }: GuidePagerStripProps) {
   const position = useRef(new Animated.Value(-logic.selectedIndex * ScreenUtil.screenWidth)).current;
   useEffect(() => {
     logic.attachPager({

@@ -1,14 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { ScreenUtil } from "@/framework/screen_util";
 
-import type { GuideReaderLogic } from "./guide_reader_logic";
+// the same props as the Android strip
+import type { GuidePagerStripProps } from "./guide_pager_strip";
 
 // The browser slides the strip itself (a CSS transition), so the web build carries no animation
-// library. The curve is the one the app's Animated pager uses: ease-in for the first half,
-// mirrored for the second.
+// library. The curve is CSS's ease-in-out, close to the Android pager's ease-in for the first
+// half mirrored for the second.
 const EASE_IN_OUT = "cubic-bezier(0.42, 0, 0.58, 1)";
 
 interface Slide {
@@ -19,16 +20,7 @@ interface Slide {
 }
 
 /** The sections side by side, slid to the selected one when a tab is tapped. */
-export const GuidePagerStrip = observer(function GuidePagerStrip({
-  logic,
-  width,
-  children,
-}: {
-  logic: GuideReaderLogic;
-  /** The window width, one section's width. */
-  width: number;
-  children: ReactNode;
-}) {
+export const GuidePagerStrip = observer(function GuidePagerStrip({ logic, width, children }: GuidePagerStripProps) {
   const [slide, setSlide] = useState<Slide>(() => ({ page: logic.selectedIndex, durationMs: 0, width }));
   useEffect(() => {
     logic.attachPager({
