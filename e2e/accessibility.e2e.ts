@@ -7,7 +7,7 @@ import { LIGHTS } from "../server/content/lights";
 
 import { CONTRAST_EXCEPTIONS } from "./accessibility_allowlist";
 import { describe, seriousFindings, usedExceptions } from "./accessibility_scan";
-import { type E2eContext, openApp, openMainTabs, setup } from "./harness";
+import { type E2eContext, openApp, openHome, setup } from "./harness";
 
 /* axe-core over every screen and dialog a person can reach: no critical or serious finding beyond
    the documented colour exceptions; dialogs take focus, hide what they cover and give focus back. */
@@ -26,13 +26,6 @@ async function expectClean(page: Page, screen: string) {
 }
 
 const back = (page: Page) => page.evaluate(() => window.__device!.back());
-
-/** Consent stored: the splash goes on to the main tabs. */
-async function openHome(query: string): Promise<Page> {
-  const page = await openMainTabs(ctx, query);
-  await page.getByText("车主助手").waitFor();
-  return page;
-}
 
 /** The dialog (by its accessible name) that holds keyboard focus, or null. */
 function focusedDialog(page: Page): Promise<string | null> {
@@ -98,7 +91,7 @@ const HOME_ENTRIES: EntryCase[] = [
 ];
 
 test("home: each of the twelve entries opens a page that scans clean, and back returns", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   for (const [entry, arrived] of HOME_ENTRIES) {
     await page.getByRole("button", { name: new RegExp(`^${entry}`) }).click();
     await arrived(page).waitFor();
@@ -130,7 +123,7 @@ test("home: each of the twelve entries opens a page that scans clean, and back r
 });
 
 test("violation query: sheet, pop-up and panel are modal; Escape closes them and focus goes back", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByRole("button", { name: "违章查询" }).click();
   await page.getByText("车辆信息").waitFor();
   assert.equal(await page.getByRole("switch", { name: "新能源" }).getAttribute("aria-checked"), "false");
@@ -182,7 +175,7 @@ test("violation query: sheet, pop-up and panel are modal; Escape closes them and
 });
 
 test("main tabs and the mine pages: a tab list with its selection, clean scans, the service dialog hands focus back", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   const tab = (name: string) => page.getByRole("tablist").getByRole("tab", { name });
   assert.equal(await tab("首页").getAttribute("aria-selected"), "true");
   await tab("交通指示灯").click();
@@ -231,7 +224,7 @@ test("main tabs and the mine pages: a tab list with its selection, clean scans, 
 });
 
 test("a permanently refused storage permission: the settings dialog is a focused modal", async () => {
-  const page = await openHome("ads=off&adMs=0&storage=permanent");
+  const page = await openHome(ctx, "ads=off&adMs=0&storage=permanent");
   await page.getByRole("button", { name: "车辆图解" }).click();
   await page.getByTestId("save-long-image").click();
   await page.getByText("权限设置").waitFor();
@@ -278,7 +271,7 @@ test("the simulated device's ads are modal screens of their own and scan clean, 
 });
 
 test("keyboard: Tab walks home in reading order with a visible focus ring, Enter and Space open", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   const order = await tabTo(page, /^我的$/);
   const names = order.map((n) => n.split(" ")[0]);
   assert.deepEqual(names, [

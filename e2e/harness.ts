@@ -85,6 +85,13 @@ export async function openMainTabs(ctx: E2eContext, query = "", options: { hasTo
   return page;
 }
 
+/** A returning user on the home tab, once its heading is on screen (with ads, after the start flow). */
+export async function openHome(ctx: E2eContext, query = ""): Promise<Page> {
+  const page = await openMainTabs(ctx, query);
+  await page.getByText("车主助手").waitFor();
+  return page;
+}
+
 export type DeviceLog = NonNullable<Window["__device"]>["log"];
 
 /** What has reached the simulated device so far (channel calls, gallery, launches, addresses, exit). */

@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { deviceLog, type E2eContext, openMainTabs, setup } from "./harness";
+import { deviceLog, type E2eContext, openHome, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -12,13 +12,6 @@ before(async () => {
 after(async () => {
   await ctx?.close();
 });
-
-/** Consent stored, no ads: straight to the home tab. */
-async function openHome(query: string): Promise<Page> {
-  const page = await openMainTabs(ctx, query);
-  await page.getByText("车主助手").waitFor();
-  return page;
-}
 
 async function queryPlate(page: Page) {
   await page.getByText("违章查询").click();
@@ -33,7 +26,7 @@ async function queryPlate(page: Page) {
 }
 
 test("violation query: an unlocked query opens the installed official app after 2 s", async () => {
-  const page = await openHome("ads=off&adMs=0&officialApp=installed");
+  const page = await openHome(ctx, "ads=off&adMs=0&officialApp=installed");
   await queryPlate(page);
   assert.deepEqual((await deviceLog(page)).launched, []);
   await page.waitForFunction(() => window.__device!.log.launched.length > 0, null, { timeout: 5000 });
@@ -42,7 +35,7 @@ test("violation query: an unlocked query opens the installed official app after 
 });
 
 test("violation query: without the official app the store page opens", async () => {
-  const page = await openHome("ads=off&adMs=0&officialApp=missing&store=yes");
+  const page = await openHome(ctx, "ads=off&adMs=0&officialApp=missing&store=yes");
   await queryPlate(page);
   await page.waitForFunction(() => window.__device!.log.urls.length > 0, null, { timeout: 5000 });
   const log = await deviceLog(page);
@@ -52,7 +45,7 @@ test("violation query: without the official app the store page opens", async () 
 });
 
 test("violation query: a short plate only gives the toast", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByText("违章查询").click();
   await page.getByTestId("plate-cell-0").click();
   await page.keyboard.type("A12");
@@ -63,7 +56,7 @@ test("violation query: a short plate only gives the toast", async () => {
 });
 
 test("guides: the guide card leads to the online and the offline guide", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByTestId("guide-card").click();
   await page.getByRole("heading", { name: "违章处理指南" }).waitFor();
   await page.getByTestId("guide-tile-0").click();
@@ -109,7 +102,7 @@ test("guides: the guide card leads to the online and the offline guide", async (
 });
 
 test("points rules: the third tab shows the 6-point rules", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByText("扣分规则").click();
   await page.getByTestId("points-tab-2").click();
   const third = page.getByTestId("points-page-2");

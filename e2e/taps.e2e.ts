@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { deviceLog, type E2eContext, openApp, openMainTabs, setup } from "./harness";
+import { deviceLog, type E2eContext, openApp, openHome, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -12,13 +12,6 @@ before(async () => {
 after(async () => {
   await ctx?.close();
 });
-
-/** Consent stored: straight to the home tab (with ads, after the start flow's interstitials). */
-async function openHome(query: string): Promise<Page> {
-  const page = await openMainTabs(ctx, query);
-  await page.getByText("车主助手").waitFor();
-  return page;
-}
 
 /** A person's double tap: two clicks on the same spot about 100 ms apart. */
 async function doubleTap(page: Page, target: Locator) {
@@ -56,7 +49,7 @@ async function typePlate(page: Page) {
 }
 
 test("a double tap on a home entry opens its page once: one back gets home", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   for (const label of ["违章查询", "扣分规则", "应急电话", "车辆图解", "交警手势", "车牌编码", "爱车维护指南"]) {
     await doubleTap(page, page.getByText(label, { exact: true }).first());
     await page.waitForTimeout(600);
@@ -70,7 +63,7 @@ test("a double tap on a home entry opens its page once: one back gets home", asy
 });
 
 test("a double tap on the 110 tile or a road-rescue card dials once; a later tap dials again", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByText("应急电话").click();
   await doubleTap(page, page.getByTestId("head-phone-110"));
   await page.waitForTimeout(700);
@@ -89,7 +82,7 @@ test("a double tap on the 110 tile or a road-rescue card dials once; a later tap
 });
 
 test("a double tap on 打开 in the online guide hands off once: one toast, one store launch", async () => {
-  const page = await openHome("ads=off&adMs=0&officialApp=missing&store=yes");
+  const page = await openHome(ctx, "ads=off&adMs=0&officialApp=missing&store=yes");
   await page.getByTestId("guide-card").click();
   await page.getByTestId("guide-tile-0").click();
   await page.getByText("使用交管12123APP").waitFor();
@@ -103,7 +96,7 @@ test("a double tap on 打开 in the online guide hands off once: one toast, one 
 });
 
 test("a double tap on 广告解锁 starts one video; its reward closes the panel and leaves the query page", async () => {
-  const page = await openHome("ads=on&adMs=600&reward=reward&officialApp=installed");
+  const page = await openHome(ctx, "ads=on&adMs=600&reward=reward&officialApp=installed");
   // the start flow's interstitials have gone before the user acts
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
   await page.waitForTimeout(1500);
@@ -123,7 +116,7 @@ test("a double tap on 广告解锁 starts one video; its reward closes the panel
 });
 
 test("double taps on the prefix button and 联系客服 open one sheet and one dialog", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByText("违章查询").click();
   await page.getByText("车辆信息").waitFor();
   await doubleTap(page, page.getByTestId("prefix-button"));
@@ -147,7 +140,7 @@ test("double taps on the prefix button and 联系客服 open one sheet and one d
 });
 
 test("a double tap on a plate-type choice closes the pop-up and nothing beneath gets the second tap", async () => {
-  const page = await openHome("ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByText("违章查询").click();
   await page.getByTestId("car-type-row").click();
   const choice = page.getByTestId("car-type-0");
@@ -163,7 +156,7 @@ test("a double tap on a plate-type choice closes the pop-up and nothing beneath 
 });
 
 test("during a reward video the back key goes to the video: the panel and the page stay", async () => {
-  const page = await openHome("ads=on&adMs=1500&reward=reward&officialApp=installed");
+  const page = await openHome(ctx, "ads=on&adMs=1500&reward=reward&officialApp=installed");
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
   await page.waitForTimeout(2500);
   await typePlate(page);
