@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
@@ -14,8 +14,8 @@ import {
   mColorPageBg,
   mColorWhite,
 } from "@/style/colors";
-import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { TabPill } from "@/widgets/tab_pill";
 
 import { GuidePagerStrip } from "./guide_pager_strip";
 import type { GuideReaderLogic } from "./guide_reader_logic";
@@ -55,31 +55,15 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderL
         {logic.sections.map((section, index) => {
           const selected = index === selectedIndex;
           return (
-            <Pressable
+            <TabPill
               key={index}
+              title={section.title}
+              selected={selected}
+              selectedColor={mColorBlueBright}
               testID={`guide-tab-${index}`}
-              role="tab"
-              aria-selected={selected}
               onPress={() => logic.tapTab(index)}
               onLayout={(e) => tabs.current.set(index, e.nativeEvent.layout)}
-              style={[
-                styles.pill,
-                {
-                  height: w(32),
-                  marginHorizontal: w(4),
-                  paddingHorizontal: w(12),
-                  borderRadius: w(4),
-                  backgroundColor: selected ? mColorBlueBright : mColorWhite,
-                },
-              ]}
-            >
-              <Text
-                style={{ fontSize: sp(14), color: selected ? mColorWhite : mColorBlack3 }}
-                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-              >
-                {section.title}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -218,7 +202,6 @@ export const GuideReaderView = observer(function GuideReaderView({ logic }: { lo
 const styles = StyleSheet.create({
   tabScroller: { flexGrow: 0 },
   tabs: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
-  pill: { alignItems: "center", justifyContent: "center" },
   pagerWindow: { flex: 1, overflow: "hidden" },
   card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
   adZone: { width: "100%", alignItems: "center", overflow: "hidden" },

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController, useRouteController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { mColorBlack3, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
-import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { TabPill } from "@/widgets/tab_pill";
 
 import { ListLogic } from "./list_logic";
 import { ViolationPointsLogic } from "./violation_points_logic";
@@ -26,30 +26,14 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPoi
         {logic.sections.map((section, index) => {
           const selected = index === logic.selectedIndex;
           return (
-            <Pressable
+            <TabPill
               key={index}
+              title={section.title}
+              selected={selected}
+              selectedColor={mColorBlueTheme}
               testID={`points-tab-${index}`}
-              role="tab"
-              aria-selected={selected}
               onPress={() => logic.tapTab(index)}
-              style={[
-                styles.tab,
-                {
-                  height: w(32),
-                  marginHorizontal: w(4),
-                  paddingHorizontal: w(12),
-                  borderRadius: w(4),
-                  backgroundColor: selected ? mColorBlueTheme : mColorWhite,
-                },
-              ]}
-            >
-              <Text
-                style={{ fontSize: sp(14), color: selected ? mColorWhite : mColorBlack3 }}
-                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-              >
-                {section.title}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -166,7 +150,6 @@ export const ViolationPointsPage = observer(function ViolationPointsPage() {
 const styles = StyleSheet.create({
   tabScroller: { flexGrow: 0 },
   tabs: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
-  tab: { alignItems: "center", justifyContent: "center" },
   pagerWindow: { flex: 1, overflow: "hidden" },
   pagerStrip: { flex: 1, flexDirection: "row" },
   card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
