@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
 import { useController } from "@/framework/route_scope";
@@ -8,6 +8,7 @@ import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { PointsItem } from "@/home/model/points_item";
 import { mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { WindowedList } from "@/widgets/windowed_list";
 
 import { CarCodeLogic } from "./car_code_logic";
 import { useScrollRest } from "./use_scroll_rest";
@@ -49,7 +50,7 @@ export const CarCodePage = observer(function CarCodePage() {
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
   return (
     <DefaultScaffold title="车牌编码" backgroundColor={mColorPageBg}>
-      <FlatList
+      <WindowedList
         {...scroll}
         testID="car-code-list"
         // the cards hold no control: keyboard users scroll the list itself
@@ -58,7 +59,7 @@ export const CarCodePage = observer(function CarCodePage() {
         data={logic.advManager.list as AdvCustomModel<PointsItem>[]}
         extraData={logic.advManager.revision}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ index }) => <Row logic={logic} index={index} />}
+        renderItem={(_, index) => <Row logic={logic} index={index} />}
         ListFooterComponent={<View style={{ height: w(10) }} />}
         initialNumToRender={6}
         windowSize={5}

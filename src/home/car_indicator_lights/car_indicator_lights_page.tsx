@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { Nav } from "@/framework/nav";
@@ -11,6 +11,7 @@ import { mColorBlack3, mColorNoticeBg84, mColorOrange, mColorWhite } from "@/sty
 import { ImageFormat } from "@/utils/image_utils";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { LoadImage } from "@/widgets/load_image";
+import { WindowedList } from "@/widgets/windowed_list";
 
 import { CarIndicatorLightsLogic, LIGHTS_PER_ROW, type LightsRow } from "./car_indicator_lights_logic";
 
@@ -90,12 +91,12 @@ export const CarIndicatorLightsPage = observer(function CarIndicatorLightsPage()
       <View style={[styles.header, { height: w(200) }]} pointerEvents="none">
         <LoadAssetImage name="home/trafficbg" width="100%" height="100%" fit="fill" />
       </View>
-      <FlatList
+      <WindowedList
         {...scroll}
         data={rows}
         extraData={logic.advManager.revision}
         keyExtractor={(row) => (row.kind === "slot" ? `slot-${row.index}` : `cells-${row.indices[0]}`)}
-        renderItem={({ item }) => <GridRow logic={logic} row={item} />}
+        renderItem={(row) => <GridRow logic={logic} row={row} />}
         ListHeaderComponent={Heading}
         ListFooterComponent={<FeedAdArea logic={logic} />}
         contentContainerStyle={{ paddingHorizontal: w(16) }}

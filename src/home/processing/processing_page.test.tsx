@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { FlatList } from "react-native";
+import { ScrollView } from "react-native";
 
 import { Get } from "@/framework/get";
 import { w } from "@/framework/screen_util";
@@ -57,16 +57,18 @@ describe("the walkthrough", () => {
   const step = w(240);
   /** Every offset the carousel was put at, in pages. */
   const movesIn = (move: jest.SpyInstance) =>
-    move.mock.calls.map(([arg]: [{ offset: number; animated: boolean }]) => {
+    move.mock.calls.map(([arg]: [{ x: number; animated: boolean }]) => {
       expect(arg.animated).toBe(false);
-      return arg.offset / step;
+      return arg.x / step;
     });
   const lastMove = (move: jest.SpyInstance) => movesIn(move).at(-1);
+  // the test renderer's ScrollView method is one mock for every test: start from no calls
+  const spyMoves = () => jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
   const paging = () => screen.getByTestId("process-pager").props.pagingEnabled;
   const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
   it("starts on step 1: the left arrow is the dull one and tapping it moves nothing", async () => {
-    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const move = spyMoves();
     const logic = await openGuide(0);
     expect(pictureOf("process-left")).toBe("asset:assets/images/home/processleftdefult.png");
     expect(pictureOf("process-right")).toBe("asset:assets/images/home/processright.png");
@@ -77,7 +79,7 @@ describe("the walkthrough", () => {
   });
 
   it("on step 8 the right arrow is the dull one and tapping it moves nothing; left goes back one", async () => {
-    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const move = spyMoves();
     const logic = await openGuide(0);
     await scrollTo(7);
     expect(logic.currentPage).toBe(7);
@@ -92,7 +94,7 @@ describe("the walkthrough", () => {
   });
 
   it("moves one step on in 300 ms, slow at both ends and with snapping off meanwhile", async () => {
-    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const move = spyMoves();
     await openGuide(0);
     await scrollTo(2);
     expect(paging()).toBe(true);
@@ -116,7 +118,7 @@ describe("the walkthrough", () => {
   });
 
   it("lets a drag take over a running move", async () => {
-    const move = jest.spyOn(FlatList.prototype, "scrollToOffset");
+    const move = spyMoves();
     await openGuide(0);
     await act(async () => fireEvent.press(screen.getByTestId("process-right")));
     await elapse(100);

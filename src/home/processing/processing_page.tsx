@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useMemo, useRef } from "react";
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
@@ -62,16 +62,16 @@ function Adfeed() {
 const PAGE_WIDTH = () => w(240);
 
 const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: ProcessingLogic }) {
-  const list = useRef<FlatList<string>>(null);
+  const list = useRef<ScrollView>(null);
   const pageWidth = PAGE_WIDTH();
   // before the next paint, so no scroll event reads the old offset against the new width
   useLayoutEffect(() => {
     // timed moves are driven frame by frame here, so they take exactly as long as asked on every platform
     const pager = logic.pageController;
-    pager.attach({ jumpTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }) }, pageWidth);
+    pager.attach({ jumpTo: (offset) => list.current?.scrollTo({ x: offset, animated: false }) }, pageWidth);
     // a new page width (a resized window) keeps the step that was showing
     const shown = pager.position === null ? 0 : Math.round(pager.position);
-    if (shown > 0) list.current?.scrollToOffset({ offset: shown * pageWidth, animated: false });
+    if (shown > 0) list.current?.scrollTo({ x: shown * pageWidth, animated: false });
     return () => pager.attach(null);
   }, [logic, pageWidth]);
   const steps = logic.stepTitles;
@@ -79,25 +79,22 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
   const atLast = logic.currentPage === steps.length - 1;
   return (
     <View style={{ width: ScreenUtil.screenWidth - w(32), height: w(592) }}>
-      <FlatList
+      {/* a handful of steps, each one page wide: all drawn, nothing to virtualise */}
+      <ScrollView
         ref={list}
         testID="process-pager"
         // the steps hold no control: keyboard users scroll them too
         focusable
-        data={steps as string[]}
-        keyExtractor={(_, index) => String(index)}
         horizontal
         pagingEnabled={!logic.pageController.moving}
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={steps.length}
-        windowSize={steps.length * 2 + 1}
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         scrollEventThrottle={16}
         onScroll={(e) => logic.pageController.onScrolled(e.nativeEvent.contentOffset.x)}
         onScrollBeginDrag={() => logic.pageController.stop()}
         style={{ position: "absolute", left: w(52), top: 0, width: pageWidth, height: w(592) }}
-        renderItem={({ item, index }) => (
-          <View style={{ width: pageWidth, height: w(592) }} testID={`process-step-${index + 1}`}>
+      >
+        {steps.map((item, index) => (
+          <View key={index} style={{ width: pageWidth, height: w(592) }} testID={`process-step-${index + 1}`}>
             <Text style={[styles.stepNumber, { fontSize: sp(14) }]}>{`${index + 1}/${steps.length}`}</Text>
             <Text style={[styles.stepTitle, { fontSize: sp(14) }]}>{item}</Text>
             <View style={{ height: w(16) }} />
@@ -105,8 +102,8 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
               <LoadAssetImage name={STEP_PICTURES[index]} width={pageWidth} height={w(532)} fit="fill" />
             </View>
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
       <View style={[styles.arrows, { top: w(310) }]}>
         <Pressable
           testID="process-left"
