@@ -12,6 +12,8 @@ config.resolver.blockList = ["server", "tools", "e2e", "scripts", "dist"].map(
 const { isDataAsset } = require("./metro.data_assets");
 
 const axiosBrowserBuild = path.join(path.dirname(require.resolve("axios/package.json")), "dist/esm/axios.js");
+const webPrefixer = path.join("react-native-web", "dist", "modules", "prefixStyles", "index.js");
+const unprefixedStyles = path.join(__dirname, "src", "platform", "web", "unprefixed_styles.ts");
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -20,6 +22,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "sourceFile", filePath: axiosBrowserBuild };
   }
   const resolution = resolve(context, moduleName, platform);
+  if (platform === "web" && resolution.type === "sourceFile" && resolution.filePath.endsWith(webPrefixer)) {
+    return { type: "sourceFile", filePath: unprefixedStyles };
+  }
   if (resolution.type === "sourceFile" && isDataAsset(__dirname, resolution.filePath)) {
     return { type: "assetFiles", filePaths: [resolution.filePath] };
   }

@@ -1,6 +1,6 @@
 import { AssetNotFoundError, type AssetFileReader, createAssetBundle } from "./asset_bundle";
 import { nativeAssetReader } from "./native/asset_reader";
-import { webAssetReader } from "./web/asset_reader";
+import { servedAt, webAssetReader } from "./web/asset_reader";
 
 jest.mock("expo-asset", () => ({
   Asset: {
@@ -44,11 +44,19 @@ let mockBundled = new Map<number, { uri: string; local: string | null }>();
 let mockDisk = new Map<string, string>();
 
 const CAR_CODE = '[{"province":"京"}]';
-const modules = {
+// Android's bundle hands expo-asset module ids
+const androidModules = {
   "assets/car_code.json": 1,
   "assets/car_insurance.json": 2, // bundled, but the file cannot be read
   "assets/images/mine/client_server.jpg": 3,
   "assets/maintenance_tips.json": 4, // in the map, missing from the registry
+};
+// the browser export makes a data file's module its address and a picture's an object holding it
+const webModules = {
+  "assets/car_code.json": "/assets/car_code.json",
+  "assets/car_insurance.json": "/assets/car_insurance.json", // not served
+  "assets/images/mine/client_server.jpg": { uri: "/assets/client_server.jpg", width: 160, height: 160 },
+  "assets/maintenance_tips.json": 4, // an id the registry does not hold
 };
 
 beforeEach(() => {
@@ -71,10 +79,10 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
-describe.each<[string, AssetFileReader]>([
-  ["Android", nativeAssetReader],
-  ["simulated device", webAssetReader],
-])("the asset bundle on %s", (_platform, reader) => {
+describe.each<[string, AssetFileReader, Record<string, unknown>]>([
+  ["Android", nativeAssetReader, androidModules],
+  ["simulated device", webAssetReader, webModules],
+])("the asset bundle on %s", (_platform, reader, modules) => {
   const bundle = () => createAssetBundle(() => modules, reader);
 
   it("reads a data file as text and a picture as bytes", async () => {
@@ -92,5 +100,19 @@ describe.each<[string, AssetFileReader]>([
   ])("rejects for %s", async (_label, path, type) => {
     await expect(bundle().loadString(path)).rejects.toBeInstanceOf(type);
     await expect(bundle().loadBytes(path)).rejects.toBeInstanceOf(type);
+  });
+});
+
+describe("the browser build's asset addresses", () => {
+  it("serves a development server's registry id by its name and hash", async () => {
+    const registry = require("react-native-web/dist/modules/AssetRegistry") as { registerAsset(a: object): number };
+    const id = registry.registerAsset({
+      httpServerLocation: "/assets/assets",
+      name: "car code",
+      type: "json",
+      hash: "ab12",
+    });
+    expect(servedAt(id)).toBe("/assets/assets/car%20code.json?platform=web&hash=ab12");
+    expect(() => servedAt(null)).toThrow("not an asset module");
   });
 });

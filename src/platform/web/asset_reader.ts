@@ -1,11 +1,39 @@
-import { Asset } from "expo-asset";
-
 import type { AssetFileReader } from "../asset_bundle";
 
+interface RegisteredAsset {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  hash?: string;
+}
+
+// the registry the bundler's asset modules fill; it has no type declarations of its own
+const registry = require("react-native-web/dist/modules/AssetRegistry") as {
+  getAssetByID(id: number): RegisteredAsset | undefined;
+};
+
+/**
+ * Where a bundled file is served. An exported build's asset module is the file's address (a data
+ * file) or an object holding it (a picture); under the development server it is an id in the
+ * registry, served by name with its hash.
+ */
+export function servedAt(module: unknown): string {
+  if (typeof module === "string") return module;
+  if (typeof module === "number") {
+    const asset = registry.getAssetByID(module);
+    if (!asset) throw new Error(`asset module ${module} is not in the registry`);
+    const query = new URLSearchParams({ platform: "web", hash: asset.hash ?? "" });
+    return `${asset.httpServerLocation}/${encodeURIComponent(asset.name)}.${asset.type}?${query}`;
+  }
+  const uri = (module as { uri?: unknown } | null)?.uri;
+  if (typeof uri === "string") return uri;
+  throw new Error("not an asset module");
+}
+
 async function fetchAsset(module: unknown): Promise<Response> {
-  const asset = Asset.fromModule(module as number);
-  const response = await fetch(asset.uri);
-  if (!response.ok) throw new Error(`asset ${asset.uri} answered ${response.status}`);
+  const uri = servedAt(module);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`asset ${uri} answered ${response.status}`);
   return response;
 }
 
