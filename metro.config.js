@@ -22,6 +22,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "sourceFile", filePath: axiosBrowserBuild };
   }
   const resolution = resolve(context, moduleName, platform);
+  // react-native-web's vendor prefixer adds only prefixed copies, which the browser build's Chromium does not need
   if (platform === "web" && resolution.type === "sourceFile" && resolution.filePath.endsWith(webPrefixer)) {
     return { type: "sourceFile", filePath: unprefixedStyles };
   }
