@@ -104,7 +104,7 @@ describe.each<[string, AssetFileReader, Record<string, unknown>]>([
 });
 
 describe("the browser build's asset addresses", () => {
-  it("serves a development server's registry id by its name and hash", async () => {
+  it("serves a development server's registry id by its name and hash", () => {
     const registry = require("react-native-web/dist/modules/AssetRegistry") as { registerAsset(a: object): number };
     const id = registry.registerAsset({
       httpServerLocation: "/assets/assets",

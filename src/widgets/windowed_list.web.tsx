@@ -1,4 +1,4 @@
-import { createElement, isValidElement, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { createElement, isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from "react-native";
 
 import type { WindowedList as NativeWindowedList, WindowedListProps } from "./windowed_list";
@@ -8,19 +8,19 @@ import type { WindowedList as NativeWindowedList, WindowedListProps } from "./wi
    browser reports row heights through one ResizeObserver after it has laid them out, and rows far
    from the screen are replaced by a spacer of their height. */
 
-export interface Range {
+interface Range {
   first: number;
   /** One past the last row drawn. */
   end: number;
 }
 
-// what the observer's reports are about, besides the rows
 interface Drawn extends Range {
   /** Heights of the spacers that stand for the rows not drawn. */
   above: number;
   below: number;
 }
 
+// what the observer's reports are about, besides the rows
 const HEADER = -1;
 const VIEWPORT = -2;
 
@@ -29,7 +29,7 @@ const VIEWPORT = -2;
  * Rows not measured yet count at the mean of the measured ones; before any row has been measured,
  * or before the screen's height is known, the first `initial` rows.
  */
-export function rowsToDraw(
+function rowsToDraw(
   heights: readonly (number | undefined)[],
   count: number,
   top: number,
@@ -38,9 +38,9 @@ export function rowsToDraw(
   windowSize: number,
   initial: number,
 ): Range {
-  const first = { first: 0, end: Math.min(count, initial) };
+  const opening = { first: 0, end: Math.min(count, initial) };
   const mean = meanOf(heights, count);
-  if (viewport <= 0 || mean === null) return first;
+  if (viewport <= 0 || mean === null) return opening;
   const extent = (viewport * Math.max(0, windowSize - 1)) / 2;
   const from = offset - extent;
   const to = offset + viewport + extent;
@@ -53,7 +53,7 @@ export function rowsToDraw(
     end = i + 1;
     y += size;
   }
-  if (start === 0) end = Math.max(end, first.end);
+  if (start === 0) end = Math.max(end, opening.end);
   return { first: Math.min(start, end), end };
 }
 
@@ -152,15 +152,7 @@ class Placement {
 const sameDrawn = (a: Drawn, b: Drawn) =>
   a.first === b.first && a.end === b.end && a.above === b.above && a.below === b.below;
 
-const Measured = memo(function Measured({
-  index,
-  placement,
-  children,
-}: {
-  index: number;
-  placement: Placement;
-  children: ReactNode;
-}) {
+function Measured({ index, placement, children }: { index: number; placement: Placement; children: ReactNode }) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as Element | null;
@@ -169,7 +161,7 @@ const Measured = memo(function Measured({
     return () => placement.unwatch(node);
   }, [placement, index]);
   return <View ref={ref}>{children}</View>;
-});
+}
 
 function WebWindowedList<T>({
   data,
