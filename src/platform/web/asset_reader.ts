@@ -1,16 +1,6 @@
 import type { AssetFileReader } from "../asset_bundle";
 
-interface RegisteredAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  hash?: string;
-}
-
-// the registry the bundler's asset modules fill; it has no type declarations of its own
-const registry = require("react-native-web/dist/modules/AssetRegistry") as {
-  getAssetByID(id: number): RegisteredAsset | undefined;
-};
+import { registeredAsset } from "./asset_registry";
 
 /**
  * Where a bundled file is served. An exported build's asset module is the file's address (a data
@@ -20,7 +10,7 @@ const registry = require("react-native-web/dist/modules/AssetRegistry") as {
 export function servedAt(module: unknown): string {
   if (typeof module === "string") return module;
   if (typeof module === "number") {
-    const asset = registry.getAssetByID(module);
+    const asset = registeredAsset(module);
     if (!asset) throw new Error(`asset module ${module} is not in the registry`);
     const query = new URLSearchParams({ platform: "web", hash: asset.hash ?? "" });
     return `${asset.httpServerLocation}/${encodeURIComponent(asset.name)}.${asset.type}?${query}`;

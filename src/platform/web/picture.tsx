@@ -3,6 +3,8 @@ import { type ImageSourcePropType, PixelRatio, type StyleProp, StyleSheet, View 
 
 import type { FitMode, PictureProps } from "@/gen/asset_gen_image";
 
+import { registeredAsset } from "./asset_registry";
+
 /* A bundled picture as a box holding an <img>. react-native-web's Image gives every picture an
    onLayout, so each one is measured in its own timer, forcing a layout while a page is inserted;
    nothing here is measured. */
@@ -17,20 +19,6 @@ const objectFits: Readonly<Record<FitMode, string>> = {
   center: "scale-down",
 };
 
-interface PackagerAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-  width?: number;
-  height?: number;
-}
-
-// the registry react-native-web's Image reads; it has no type declarations of its own
-const registry = require("react-native-web/dist/modules/AssetRegistry") as {
-  getAssetByID(id: number): PackagerAsset | undefined;
-};
-
 interface Resolved {
   uri: string | null;
   width?: number;
@@ -40,7 +28,7 @@ interface Resolved {
 /** The address and natural size of a source, chosen the way react-native-web's Image chooses them. */
 export function resolvePicture(source: ImageSourcePropType): Resolved {
   if (typeof source === "number") {
-    const asset = registry.getAssetByID(source);
+    const asset = registeredAsset(source);
     if (!asset) return { uri: null };
     const preferred = PixelRatio.get();
     const scale = asset.scales.reduce(
