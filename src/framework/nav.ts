@@ -262,16 +262,23 @@ export const Nav = {
     routeTable = pages;
   },
 
-  /** Loads a route's page and binding modules at the next idle moment, so its first opening is cheaper. */
-  preloadWhenIdle(name: RouteName): void {
+  /**
+   * Loads a route's page and binding modules at the next idle moment, so its first opening is cheaper.
+   * Returns what cancels it while it waits.
+   */
+  preloadWhenIdle(name: RouteName): () => void {
     const entry = routeTable.find((p) => p.name === name);
-    if (!entry) return;
+    if (!entry) return () => {};
     const run = () => {
       preload(entry.page);
       preload(entry.binding);
     };
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run);
-    else setTimeout(run, 0);
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(run);
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
   },
 
   /** Registers what the Android back key does when nothing can be popped (the main page's exit). */

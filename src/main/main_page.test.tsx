@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { Nav } from "@/framework/nav";
+import { homeRoutes } from "@/routes/home_routes";
 import { MainStub, page, pass, resetStartup, startApp, tabLifecycle } from "@/testing/startup_test_kit";
 
 import { MainBinding } from "./main_binding";
@@ -25,13 +26,23 @@ jest.mock("@/home/car_indicator_lights/car_indicator_lights_page", () =>
   ),
 );
 jest.mock("@/mine/mine_page", () => mockTabPage("MinePage", "@/mine/mine_logic", "MineLogic", "mine tab"));
-jest.mock("@/violations/violations_page", () => mockPrefetched("ViolationsPage"));
-jest.mock("@/violations/violations_binding", () => mockPrefetched("ViolationsBinding"));
-jest.mock("@/violations/violations_logic", () => mockPrefetched("ViolationsLogic"));
+jest.mock("@/violations/violations_page", () => ({ ViolationsPage: mockPrefetched("ViolationsPage", () => null) }));
+jest.mock("@/violations/violations_binding", () => {
+  const ViolationsBinding = mockPrefetched(
+    "ViolationsBinding",
+    class {
+      dependencies() {}
+    },
+  );
+  // as the real binding module imports its controller's
+  require("@/violations/violations_logic");
+  return { ViolationsBinding };
+});
+jest.mock("@/violations/violations_logic", () => ({ ViolationsLogic: mockPrefetched("ViolationsLogic", class {}) }));
 
-function mockPrefetched(name: string) {
+function mockPrefetched<T>(name: string, value: T): T {
   (((globalThis as { mockLoadedPages?: string[] }).mockLoadedPages ??= []) as string[]).push(name);
-  return {};
+  return value;
 }
 
 function mockTabPage(pageName: string, logicPath: string, logicName: string, text: string) {
@@ -48,7 +59,12 @@ function mockTabPage(pageName: string, logicPath: string, logicName: string, tex
   };
 }
 
-const pages = [page("/splash", MainStub), page("/main", MainPage, new MainBinding()), page("/other", MainStub)];
+const pages = [
+  page("/splash", MainStub),
+  page("/main", MainPage, new MainBinding()),
+  page("/other", MainStub),
+  ...homeRoutes().filter((p) => p.name === "/violations"),
+];
 
 beforeEach(() => {
   resetStartup();

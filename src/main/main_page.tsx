@@ -42,22 +42,13 @@ function TabBody({ index }: { index: number }) {
 const PREFETCH_AFTER_MS = 300;
 
 // 违章查询 is the costliest first opening: its modules are evaluated in idle time while home is shown.
-function prefetchPages(): void {
-  require("@/violations/violations_page");
-  require("@/violations/violations_binding");
-  require("@/violations/violations_logic");
-}
-
 function useIdlePrefetch(): void {
   useEffect(() => {
-    let idle: number | null = null;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(prefetchPages);
-      else prefetchPages();
-    }, PREFETCH_AFTER_MS);
+    let cancel: (() => void) | null = null;
+    const timer = setTimeout(() => (cancel = Nav.preloadWhenIdle("/violations")), PREFETCH_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
+      cancel?.();
     };
   }, []);
 }
