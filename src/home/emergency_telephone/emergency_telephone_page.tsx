@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { useFrameDrawnSince } from "@/framework/post_frame";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
@@ -143,14 +143,8 @@ export const FIRST_SCREEN_ROWS = 8;
  */
 const PhoneRows = observer(function PhoneRows({ logic }: { logic: EmergencyTelephoneLogic }) {
   const rows = logic.advManager.list;
-  const [drawnAll, setDrawnAll] = useState<readonly unknown[] | null>(null);
-  const rest = drawnAll !== rows && rows.length > FIRST_SCREEN_ROWS;
-  useEffect(() => {
-    if (!rest) return;
-    const frame = requestAnimationFrame(() => setDrawnAll(rows));
-    return () => cancelAnimationFrame(frame);
-  }, [rest, rows]);
-  const count = rest ? FIRST_SCREEN_ROWS : rows.length;
+  const drawnAll = useFrameDrawnSince(rows, rows.length > FIRST_SCREEN_ROWS);
+  const count = drawnAll ? rows.length : Math.min(rows.length, FIRST_SCREEN_ROWS);
   return Array.from({ length: count }, (_, index) => <ListRow key={index} logic={logic} index={index} />);
 });
 

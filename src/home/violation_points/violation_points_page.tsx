@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
+import { useFrameDrawnSince } from "@/framework/post_frame";
 import { useController, useRouteController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
@@ -95,22 +95,13 @@ const ListViewZone = observer(function ListViewZone({
 /** Entries of the selected section drawn with the first frame: what fills the card, the feed slot included. */
 export const FIRST_SCREEN_ENTRIES = 6;
 
-function useNextFrame(): boolean {
-  const [passed, setPassed] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPassed(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return passed;
-}
-
 /**
  * Every section stays mounted side by side; the strip jumps to the selected one without a swipe. The
  * first frame draws the selected section's first screen only, the next one everything else.
  */
 const SectionPager = observer(function SectionPager({ logic }: { logic: ViolationPointsLogic }) {
   const width = ScreenUtil.screenWidth;
-  const drawnAll = useNextFrame();
+  const drawnAll = useFrameDrawnSince(logic);
   return (
     <View style={styles.pagerWindow}>
       <View
