@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { AesCodec } from "./aes";
 import { appApi } from "./app_api";
 import { businessApi } from "./business_api";
+import { limitConnectionsPerAddress } from "./connections";
 import { sitePages } from "./content/pages";
 import { ApiError, envelopeOfError, failure, ok } from "./envelope";
 import { registerPages } from "./pages";
@@ -129,6 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, app.log);
   let dropsLogged = 0;
   app.server.on("drop", () => {
     // under a flood, one line a second is enough

@@ -538,3 +538,70 @@ describe("quotas", () => {
     }
   });
 });
+
+describe("one address cannot take every connection", () => {
+  /** An idle connection from `from`; resolves once it is open or refused. */
+  const idleFrom = (to: number, from: string) =>
+    new Promise<{ socket: net.Socket; opened: number; closedAt: () => number | null }>((resolve) => {
+      const opened = Date.now();
+      let closedAt: number | null = null;
+      const socket = net.connect({ port: to, host: "127.0.0.1", localAddress: from });
+      socket.on("error", () => undefined);
+      socket.once("close", () => (closedAt = Date.now()));
+      socket.once("connect", () => resolve({ socket, opened, closedAt: () => closedAt }));
+    });
+
+  it("400 idle sockets from one address at a cap of 300: other addresses are served throughout", async () => {
+    const lines: { msg: string; address?: string }[] = [];
+    const logStream = { write: (text: string) => void lines.push(JSON.parse(text)) };
+    // a silent socket is kept for the whole test: the header time-out is far off
+    const crowded = await testServer({
+      limits: { maxConnections: 300, ratePerAddress: 100_000, headersTimeoutMs: 20_000, requestTimeoutMs: 20_000 },
+      logLevel: "warn",
+      logStream,
+    });
+    const to = Number(new URL(crowded.server.url).port);
+    const keptAlive = Array.from({ length: 40 }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+    const request = (from: string, agent: http.Agent | false) =>
+      new Promise<number>((resolve) => {
+        const req = http.request(
+          { host: "127.0.0.1", port: to, path: "/healthz", agent, localAddress: from },
+          (res) => (res.resume(), res.on("end", () => resolve(res.statusCode ?? 0))),
+        );
+        req.setTimeout(2000, () => req.destroy());
+        req.on("error", () => resolve(0));
+        req.end();
+      });
+    let idle: Awaited<ReturnType<typeof idleFrom>>[] = [];
+    try {
+      idle = await Promise.all(Array.from({ length: 400 }, () => idleFrom(to, "127.0.0.2")));
+      // the excess is closed at once; the share of the address stays open
+      await new Promise((r) => setTimeout(r, 200));
+      const refused = idle.flatMap((s) => {
+        const at = s.closedAt();
+        return at === null ? [] : [at - s.opened];
+      });
+      expect(refused.length).toBe(400 - 256);
+      expect(refused.filter((ms) => ms > 300)).toEqual([]);
+      const statuses: number[] = [];
+      const until = Date.now() + 1500;
+      while (Date.now() < until) {
+        // a new connection each time from one client, and 40 clients on their kept-alive connections
+        const round = await Promise.all([
+          request("127.0.0.3", false),
+          ...keptAlive.map((agent) => request("127.0.0.4", agent)),
+        ]);
+        statuses.push(...round);
+      }
+      expect(statuses.length).toBeGreaterThan(41 * 5);
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
+      // the flood is logged once, not once per socket
+      const refusals = lines.filter((l) => /too many from one address/.test(l.msg));
+      expect(refusals.map((l) => l.address)).toEqual(["127.0.0.2"]);
+    } finally {
+      idle.forEach((s) => s.socket.destroy());
+      keptAlive.forEach((agent) => agent.destroy());
+      await crowded.stop();
+    }
+  }, 15000);
+});

@@ -15,6 +15,8 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** Open connections at once; further ones are closed as they arrive. */
   maxConnections: number;
+  /** Open connections from one client address; room for a carrier's NAT pool, well under the cap. */
+  maxConnectionsPerAddress: number;
   /** API requests per client address in one window. */
   ratePerAddress: number;
   /** API requests per "token" header in one window. */
@@ -74,6 +76,7 @@ function defaultMaxConnections(): number {
 }
 
 export const DEFAULT_LIMITS: Readonly<Omit<ServerLimits, "maxConnections">> = {
+  maxConnectionsPerAddress: 256,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 10_000,
@@ -160,6 +163,10 @@ export function readServerSettings(): ServerSettings {
       requestTimeoutMs: positiveInteger("LANEVO_REQUEST_TIMEOUT_MS", DEFAULT_LIMITS.requestTimeoutMs),
       idleTimeoutMs: positiveInteger("LANEVO_IDLE_TIMEOUT_MS", DEFAULT_LIMITS.idleTimeoutMs),
       maxConnections: positiveInteger("LANEVO_MAX_CONNECTIONS", defaultMaxConnections()),
+      maxConnectionsPerAddress: positiveInteger(
+        "LANEVO_MAX_CONNECTIONS_PER_ADDRESS",
+        DEFAULT_LIMITS.maxConnectionsPerAddress,
+      ),
       ratePerAddress: positiveInteger("LANEVO_RATE_PER_ADDRESS", DEFAULT_LIMITS.ratePerAddress),
       ratePerToken: positiveInteger("LANEVO_RATE_PER_TOKEN", DEFAULT_LIMITS.ratePerToken),
       rateWindowMs: positiveInteger("LANEVO_RATE_WINDOW_MS", DEFAULT_LIMITS.rateWindowMs),
