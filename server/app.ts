@@ -110,6 +110,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
+    // the quota counts the forwarded client address only from proxies the operator named
+    trustProxy: settings.trustProxy,
     return503OnClosing: false,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.idleTimeoutMs,
@@ -153,7 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const charset = CHARSET.exec(request.headers["content-type"] ?? "")?.[1];
     if (charset !== undefined && !UTF8.test(charset)) throw new ApiError(415, "请求编码须为UTF-8", 415);
   });
-  const quota = await registerQuota(app, limits);
+  const quota = await registerQuota(app, limits, (token) => store.tokenExpiry(token));
 
   app.get("/healthz", async (_request, reply) => {
     reply.header("cache-control", "no-store");

@@ -518,9 +518,68 @@ describe("quotas", () => {
     try {
       const send = (token?: string) =>
         post(FEEDBACK, appBody({ intro: "配额" }), token ? { token } : {}, to).then((r) => envelopeOf(r).code);
-      const greedy = await Promise.all(Array.from({ length: 5 }, () => send("greedy-token")));
+      // only tokens this server issued have a quota of their own
+      const issued = async () => (envelopeOf(await post(REGISTER, appBody(), {}, to)).data as { token: string }).token;
+      const [greedyToken, otherToken] = [await issued(), await issued()];
+      const greedy = await Promise.all(Array.from({ length: 5 }, () => send(greedyToken)));
       expect(greedy.sort()).toEqual([200, 200, 200, 429, 429]);
-      expect(await Promise.all([send("other-token"), send(), send()])).toEqual([200, 200, 200]);
+      expect(await Promise.all([send(otherToken), send(), send()])).toEqual([200, 200, 200]);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("40 users behind one address, each with its own token, are all served; floods still meet their 429", async () => {
+    const { server, to } = await limited({ ratePerAddress: 100, ratePerToken: 60 });
+    try {
+      const users = await Promise.all(
+        Array.from({ length: 40 }, async (_, u) => {
+          const registered = await post(REGISTER, appBody({}, { ...COMMON, deviceId: `nat-user-${u}` }), {}, to);
+          const { code, data } = envelopeOf(registered) as { code: number; data: { token: string } };
+          const codes = [code];
+          for (let i = 0; i < 50; i++) {
+            const reply = await post("/api/phoneList", appBody(), { token: data.token }, to);
+            codes.push(envelopeOf(reply).code);
+          }
+          return { u, refused: codes.filter((c) => c !== 200).length, token: data.token };
+        }),
+      );
+      expect(users.filter((user) => user.refused > 0)).toEqual([]);
+      // one user's token flooding meets its own quota
+      const flood = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          post("/api/phoneList", appBody(), { token: users[0].token }, to).then((r) => envelopeOf(r).code),
+        ),
+      );
+      expect(flood.filter((c) => c === 429).length).toBe(50 + 20 - 60);
+      // a made-up token on every request counts as no token: the address quota (40 registrations spent)
+      const madeUp = await Promise.all(
+        Array.from({ length: 80 }, (_, i) =>
+          post("/api/phoneList", appBody(), { token: `made-up-${i}-${Math.random()}` }, to).then(
+            (r) => envelopeOf(r).code,
+          ),
+        ),
+      );
+      expect(madeUp.filter((c) => c === 429).length).toBe(40 + 80 - 100);
+    } finally {
+      await server.stop();
+    }
+  }, 20000);
+
+  it.each<[string, false | string[], number[]]>([
+    // the forwarded address is the client's only where the operator trusts the proxy
+    ["trusted proxy: each forwarded client has its own quota", ["127.0.0.1"], [200, 200, 200, 200]],
+    ["no trusted proxy: a forged forwarded address does not dodge the quota", false, [200, 200, 429, 429]],
+  ])("%s", async (_name, trustProxy, expected) => {
+    const server = await testServer({ trustProxy, limits: { ratePerAddress: 2, rateWindowMs: 60_000 } });
+    const to = Number(new URL(server.server.url).port);
+    try {
+      const codes: number[] = [];
+      for (const client of ["10.1.0.1", "10.1.0.2", "10.1.0.3", "10.1.0.4"]) {
+        const reply = await post("/api/phoneList", appBody(), { "x-forwarded-for": client }, to);
+        codes.push(envelopeOf(reply).code);
+      }
+      expect(codes).toEqual(expected);
     } finally {
       await server.stop();
     }

@@ -19,10 +19,49 @@ export function headerToken(request: FastifyRequest): string | null {
 
 export type QuotaHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-/** Registers the rate-limit plugin and returns the check the API scopes run on every request. */
-export async function registerQuota(app: FastifyInstance, limits: ServerLimits): Promise<QuotaHook> {
+/** When a token this server issued stops being valid (ms since the epoch), or null for any other text. */
+export type TokenExpiry = (token: string) => number | null;
+
+/**
+ * Which tokens were issued here and are still valid, asked of the database once per token and window.
+ * Made-up tokens are remembered as such too; the map is bounded, oldest entries go first.
+ */
+class TokenCheck {
+  private readonly known = new Map<string, { valid: boolean; until: number }>();
+
+  constructor(
+    private readonly expiry: TokenExpiry,
+    private readonly windowMs: number,
+  ) {}
+
+  valid(token: string, now = Date.now()): boolean {
+    let entry = this.known.get(token);
+    if (entry === undefined || entry.until <= now) {
+      const expires = this.expiry(token);
+      const valid = expires !== null && expires > now;
+      // a valid token is trusted until it expires or the window ends, whichever comes first
+      entry = { valid, until: valid ? Math.min(expires, now + this.windowMs) : now + this.windowMs };
+      this.known.delete(token);
+      if (this.known.size >= TRACKED_CLIENTS) this.known.delete(this.known.keys().next().value as string);
+      this.known.set(token, entry);
+    }
+    return entry.valid;
+  }
+}
+
+/**
+ * Registers the rate-limit plugin and returns the check the API scopes run on every request. A request
+ * with a valid token counts against its token alone, so users behind one carrier NAT do not share a
+ * quota; anything else (registration, a made-up token) counts against its address.
+ */
+export async function registerQuota(
+  app: FastifyInstance,
+  limits: ServerLimits,
+  tokenExpiry: TokenExpiry,
+): Promise<QuotaHook> {
   await app.register(rateLimit, { global: false });
   const window = limits.rateWindowMs;
+  const tokens = new TokenCheck(tokenExpiry, window);
   const byAddress = app.createRateLimit({
     max: limits.ratePerAddress,
     timeWindow: window,
@@ -32,7 +71,7 @@ export async function registerQuota(app: FastifyInstance, limits: ServerLimits):
   const byToken = app.createRateLimit({
     max: limits.ratePerToken,
     timeWindow: window,
-    // tokens are long and client-chosen: keep a short fixed-size key
+    // tokens are long: keep a short fixed-size key
     keyGenerator: (request) =>
       createHash("sha256")
         .update(headerToken(request) ?? "")
@@ -41,13 +80,11 @@ export async function registerQuota(app: FastifyInstance, limits: ServerLimits):
   } as Parameters<FastifyInstance["createRateLimit"]>[0]);
 
   return async (request, reply) => {
-    const checks = [byAddress(request)];
-    if (headerToken(request) !== null) checks.push(byToken(request));
-    for (const result of await Promise.all(checks)) {
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header("retry-after", String(result.ttlInSeconds));
-        throw tooManyRequests();
-      }
+    const token = headerToken(request);
+    const result = token !== null && tokens.valid(token) ? await byToken(request) : await byAddress(request);
+    if (!result.isAllowed && result.isExceeded) {
+      reply.header("retry-after", String(result.ttlInSeconds));
+      throw tooManyRequests();
     }
   };
 }

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import net from "node:net";
 import path from "node:path";
 
 import { envValue } from "../build_settings";
@@ -45,6 +46,8 @@ export interface ServerSettings {
   publicOrigin: string | null;
   limits: ServerLimits;
   contact: ContactSettings;
+  /** Proxies whose X-Forwarded-For names the client: false (none, the default), or their addresses and ranges. */
+  trustProxy: false | string[];
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -116,6 +119,29 @@ function logLevel(): string | undefined {
   return text;
 }
 
+// names proxy-addr knows for the usual private ranges
+const PROXY_RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+/** LANEVO_TRUST_PROXY: empty (off), or the proxies' addresses and ranges, separated by commas. */
+export function checkTrustProxy(text: string | undefined): false | string[] {
+  const value = (text ?? "").trim();
+  if (value === "") return false;
+  const entries = value.split(",").map((entry) => entry.trim());
+  for (const entry of entries) {
+    if (PROXY_RANGE_NAMES.has(entry)) continue;
+    const [address, bits, ...rest] = entry.split("/");
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const badBits = bits !== undefined && (!/^\d+$/.test(bits) || Number(bits) > maxBits);
+    if (family === 0 || badBits || rest.length > 0) {
+      throw new Error(
+        `LANEVO_TRUST_PROXY must list the proxies' addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback), comma-separated: ${text}`,
+      );
+    }
+  }
+  return entries;
+}
+
 /** "https://example.com" or "http://10.0.0.5:8787": a scheme, a host, maybe a port, nothing else. */
 export function checkPublicOrigin(text: string): string {
   let url: URL | null = null;
@@ -158,6 +184,7 @@ export function readServerSettings(): ServerSettings {
     plainJson: envValue("LANEVO_PLAIN_JSON") === "1",
     logLevel: logLevel(),
     publicOrigin: origin ? checkPublicOrigin(origin) : null,
+    trustProxy: checkTrustProxy(envValue("LANEVO_TRUST_PROXY")),
     limits: checkLimits({
       headersTimeoutMs: positiveInteger("LANEVO_HEADERS_TIMEOUT_MS", DEFAULT_LIMITS.headersTimeoutMs),
       requestTimeoutMs: positiveInteger("LANEVO_REQUEST_TIMEOUT_MS", DEFAULT_LIMITS.requestTimeoutMs),

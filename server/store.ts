@@ -73,6 +73,7 @@ export class Store {
   private readonly setNickname: Database.Statement;
   private readonly selectAccount: Database.Statement;
   private readonly selectByToken: Database.Statement;
+  private readonly selectExpiry: Database.Statement;
   private readonly insertFeedback: Database.Statement;
 
   /** Opens (or creates) the file; throws DatabaseFileError naming the file when it cannot be used. */
@@ -111,6 +112,7 @@ export class Store {
       "SELECT id, token, device_id, login_type, nickname, expire_time FROM accounts WHERE id = ?",
     );
     this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ? AND expire_time > ?");
+    this.selectExpiry = this.db.prepare("SELECT expire_time FROM accounts WHERE token = ?");
     this.insertFeedback = this.db.prepare(
       `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model)
        VALUES (@intro, @mobile, @deviceId, @accountId, @appClient, @version, @model)`,
@@ -136,6 +138,14 @@ export class Store {
   accountIdByToken(token: string, now = new Date()): number | null {
     const row = this.selectByToken.get(token, chinaTime(now)) as { id: number } | undefined;
     return row?.id ?? null;
+  }
+
+  /** When a token issued here expires (ms since the epoch), or null when no account has it. */
+  tokenExpiry(token: string): number | null {
+    const row = this.selectExpiry.get(token) as { expire_time: string } | undefined;
+    if (!row) return null;
+    const at = Date.parse(`${row.expire_time.replace(" ", "T")}+08:00`);
+    return Number.isNaN(at) ? null : at;
   }
 
   addFeedback(entry: NewFeedback): number {
