@@ -78,6 +78,14 @@ function answerOnSocket(socket: Socket, status: number, reason: string, msg: str
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
+/** What the health check says when the database does not take a write, by SQLite's code. */
+function unhealthyMessage(code: string): string {
+  if (code === "SQLITE_FULL") return "数据库无法写入：磁盘已满";
+  if (code.startsWith("SQLITE_READONLY")) return "数据库无法写入：文件只读";
+  if (code.startsWith("SQLITE_IOERR")) return "数据库无法写入：磁盘读写错误";
+  return "数据库不可用";
+}
+
 function mergeSettings(options: ServerOptions): ServerSettings {
   const base = readServerSettings();
   const defined = <T extends object>(value: T | undefined) =>
@@ -157,9 +165,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const quota = await registerQuota(app, limits, (token) => store.tokenExpiry(token));
 
+  let lastHealthCode: string | null = null;
   app.get("/healthz", async (_request, reply) => {
     reply.header("cache-control", "no-store");
-    return store.healthy() ? ok({ database: "ok" }) : reply.code(503).send(failure(503, "数据库不可用"));
+    const health = store.health();
+    const code = health.ok ? null : health.code;
+    if (code !== lastHealthCode) {
+      if (code) app.log.error({ code }, "health check: the database does not take writes");
+      else app.log.info("health check: the database takes writes again");
+      lastHealthCode = code;
+    }
+    return health.ok ? ok({ database: "ok" }) : reply.code(503).send(failure(503, unhealthyMessage(health.code)));
   });
   const { publicOrigin, contact } = settings;
   await app.register(appApi, { prefix: "/api", aes, store, plainJson: settings.plainJson, publicOrigin, quota });

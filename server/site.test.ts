@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -330,6 +331,55 @@ describe("health check", () => {
       server.server.db.close();
       const broken = await send(server.server.url, "GET", "/healthz");
       expect([broken.status, JSON.parse(broken.text)]).toEqual([503, { code: 503, msg: "数据库不可用", data: null }]);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+// a small file system of its own is the honest way to fill a disk; mounting one takes root
+function smallDisk(): string | null {
+  if (process.getuid?.() !== 0) return null;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-disk-"));
+  const mounted = spawnSync("mount", ["-t", "tmpfs", "-o", "size=2m", "tmpfs", dir]).status === 0;
+  if (!mounted) fs.rmSync(dir, { recursive: true, force: true });
+  return mounted ? dir : null;
+}
+const disk = smallDisk();
+
+(disk ? describe : describe.skip)("health check on a full disk", () => {
+  afterAll(() => {
+    spawnSync("umount", [disk!]);
+    fs.rmSync(disk!, { recursive: true, force: true });
+  });
+
+  it("answers 503 naming the cause while writes fail, and 200 again once they commit", async () => {
+    const server = await testServer({ webRoot, dbPath: path.join(disk!, "db.sqlite") });
+    const filler = path.join(disk!, "filler");
+    const health = async () => {
+      const answer = await send(server.server.url, "GET", "/healthz");
+      return [answer.status, JSON.parse(answer.text)];
+    };
+    const feedback = async () =>
+      (await send(server.server.url, "POST", "/api/feedback/create", appBody({ intro: "磁盘" }))).status;
+    try {
+      expect(await health()).toEqual([200, { code: 200, msg: "ok", data: { database: "ok" } }]);
+      // fill every block that is left
+      const fd = fs.openSync(filler, "w");
+      try {
+        for (;;) fs.writeSync(fd, Buffer.alloc(64 * 1024));
+      } catch (e) {
+        expect((e as { code?: string }).code).toBe("ENOSPC");
+      } finally {
+        fs.closeSync(fd);
+      }
+      expect(await feedback()).toBe(500);
+      await new Promise((r) => setTimeout(r, 600));
+      expect(await health()).toEqual([503, { code: 503, msg: "数据库无法写入：磁盘已满", data: null }]);
+      fs.rmSync(filler);
+      await new Promise((r) => setTimeout(r, 600));
+      expect(await health()).toEqual([200, { code: 200, msg: "ok", data: { database: "ok" } }]);
+      expect(await feedback()).toBe(200);
     } finally {
       await server.stop();
     }

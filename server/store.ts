@@ -32,6 +32,10 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS health (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  checked_at TEXT NOT NULL
+);
 `;
 
 export interface ClientInfo {
@@ -60,6 +64,9 @@ export interface NewFeedback {
 
 export const TOURIST_LOGIN_TYPE = 1;
 
+export type Health = { ok: true } | { ok: false; code: string };
+const HEALTH_EVERY_MS = 500;
+
 /** "yyyy-MM-dd HH:mm:ss" in China Standard Time, the form expiry times are stored in (so they sort as text). */
 export function chinaTime(date: Date): string {
   const t = new Date(date.getTime() + 8 * 3600_000).toISOString();
@@ -75,6 +82,8 @@ export class Store {
   private readonly selectByToken: Database.Statement;
   private readonly selectExpiry: Database.Statement;
   private readonly insertFeedback: Database.Statement;
+  private readonly touchHealth: Database.Statement;
+  private lastHealth: { at: number; result: Health } | null = null;
 
   /** Opens (or creates) the file; throws DatabaseFileError naming the file when it cannot be used. */
   constructor(file: string) {
@@ -113,6 +122,9 @@ export class Store {
     );
     this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ? AND expire_time > ?");
     this.selectExpiry = this.db.prepare("SELECT expire_time FROM accounts WHERE token = ?");
+    this.touchHealth = this.db.prepare(
+      "INSERT INTO health (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at",
+    );
     this.insertFeedback = this.db.prepare(
       `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model)
        VALUES (@intro, @mobile, @deviceId, @accountId, @appClient, @version, @model)`,
@@ -161,13 +173,22 @@ export class Store {
     return Number(lastInsertRowid);
   }
 
-  /** A trivial query that still needs the file: the health check. */
-  healthy(): boolean {
+  /**
+   * The health check: a write of the one row of `health`, committed to the disk like every other
+   * write. One write per half second at most, however often the check is asked.
+   */
+  health(now = Date.now()): Health {
+    if (!this.db.open) return { ok: false, code: "CLOSED" };
+    if (this.lastHealth && now - this.lastHealth.at < HEALTH_EVERY_MS) return this.lastHealth.result;
+    let result: Health;
     try {
-      return this.db.open && this.db.prepare("SELECT count(*) AS n FROM meta").get() !== undefined;
-    } catch {
-      return false;
+      this.touchHealth.run(new Date(now).toISOString());
+      result = { ok: true };
+    } catch (e) {
+      result = { ok: false, code: (e as { code?: string }).code ?? "UNKNOWN" };
     }
+    this.lastHealth = { at: now, result };
+    return result;
   }
 
   close() {
