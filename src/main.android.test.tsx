@@ -68,7 +68,7 @@ describe("starting on Android without the ad plugin", () => {
     expect(screen.queryByTestId("custom-privacy-dialog")).toBeNull();
     expect(Nav.stack()).toEqual(["/main"]);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith("privacy_status", "true");
-    // the start flow's consent registers no tourist: the next start does
-    expect(sent.map((r) => r.path)).not.toContain("/login/doRegisterTourist");
+    // the run has no token yet: the start flow's consent registers the tourist at once, once
+    expect(sent.map((r) => r.path).filter((p) => p.endsWith("/login/doRegisterTourist"))).toHaveLength(1);
   });
 });

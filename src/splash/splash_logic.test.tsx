@@ -261,10 +261,13 @@ describe("never stranded on the splash", () => {
     expect(Nav.stack()).toEqual(["/main"]);
   });
 
-  it("an initAd answering false registers and opens the main tabs without a splash ad", async () => {
-    const { sdk, device, register } = await startApp({ initAd: false });
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(device.stores.secrets.get("token")).toBe("tourist-token");
+  it.each([
+    ["with consent registers first", { privacy_status: true }, 1, "tourist-token"],
+    ["without consent sends nothing (the start flow asks)", {}, 0, undefined],
+  ])("an initAd answering false opens the main tabs without a splash ad; %s", async (_name, prefs, calls, token) => {
+    const { sdk, device, register } = await startApp({ initAd: false, prefs });
+    expect(register).toHaveBeenCalledTimes(calls);
+    expect(device.stores.secrets.get("token")).toBe(token);
     expect(sdk.sent("initAdForSplash")).toHaveLength(0);
     expect(sdk.sent("showSplashAd")).toHaveLength(0);
     expect(Nav.stack()).toEqual(["/main"]);

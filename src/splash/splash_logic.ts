@@ -2,11 +2,9 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 
 import { AdBaseController } from "@/common/ad_base_controller";
+import { TouristRegistration } from "@/common/tourist_registration";
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
-import { MineApiClient } from "@/mine/request/mine_api";
-import { MineRepository } from "@/mine/request/mine_repository";
-import { HttpManager } from "@/network/http_manager";
 import { port } from "@/platform/ports";
 import { delay } from "@/utils/delay";
 import { GroMoreUtils } from "@/utils/gromore_utils";
@@ -16,7 +14,6 @@ import { PrivacyDialog } from "@/widgets/privacy_dialog";
 import { FlowType, Quillora, type WorkFlowEvent } from "quillora";
 
 const SPLASH_AD_DELAY_MS = 400;
-const LOGIN_TYPE_KEEPS_TOKEN = 2;
 
 /** Stays registered after the splash is gone: every later "startHome" reopens the main tabs. */
 function openMainOnStartHome(event: WorkFlowEvent): void {
@@ -62,8 +59,9 @@ export class SplashLogic extends AdBaseController {
         LogUtil.d(`开屏初始化失败 ${String(e)}`);
       }
     }
-    // Without the ad SDK nobody would send "startover": go on without a splash ad.
-    await this.registerTourist();
+    // Without the ad SDK nobody would send "startover": go on without a splash ad. Without consent
+    // nothing may be sent yet; the start flow's consent dialog registers once the user agrees.
+    if (UserUtil.getPrivacyStatus()) await this.registerTourist();
     if (!this.isClosed) void Nav.offAllNamed("/main");
   }
 
@@ -159,19 +157,8 @@ export class SplashLogic extends AdBaseController {
     return this.registration;
   }
 
-  /** Registers a tourist; a failure stores nothing and the start goes on (the next start tries again). */
-  async touristLogin(): Promise<void> {
-    try {
-      const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
-      const result = await repository.doRegisterTourist({});
-      if (result.code !== 200 || !result.data) return;
-      const tourist = result.data;
-      await UserUtil.saveTouristInfo(tourist);
-      if (UserUtil.getUserInfo()?.loginType !== LOGIN_TYPE_KEEPS_TOKEN) {
-        await UserUtil.saveToken(tourist.token);
-      }
-    } catch (e) {
-      LogUtil.d(`游客注册失败 ${String(e)}`);
-    }
+  /** Registers a tourist; a failure stores nothing and the start goes on (the run catches up later). */
+  touristLogin(): Promise<void> {
+    return TouristRegistration.register();
   }
 }

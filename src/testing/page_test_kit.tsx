@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import type { MyApp as AppRoot } from "@/app";
+import { TouristRegistration } from "@/common/tourist_registration";
 import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
@@ -37,6 +38,7 @@ export function resetAppState(): void {
   Nav.resetForTests();
   SpUtil.resetForTests();
   GroMoreUtils.resetForTests();
+  TouristRegistration.resetForTests();
   ClickUtils.resetForTests();
   resetPorts();
 }

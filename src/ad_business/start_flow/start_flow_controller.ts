@@ -1,6 +1,7 @@
 import { createElement } from "react";
 
 import { AdBaseController } from "@/common/ad_base_controller";
+import { TouristRegistration } from "@/common/tourist_registration";
 import { Nav } from "@/framework/nav";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { LogUtil } from "@/utils/log_util";
@@ -69,7 +70,10 @@ export class StartFlowController extends AdBaseController {
     await Nav.dialog(() =>
       createElement(CustomPrivacyDialog, {
         onResult: (agreed: boolean) => {
-          if (agreed) next();
+          if (!agreed) return;
+          // a run that reached the tabs without consent has no token yet: register now, not next start
+          void TouristRegistration.catchUp();
+          next();
         },
       }),
     );
