@@ -10,13 +10,21 @@ type LoadRequest = Parameters<NonNullable<ComponentProps<typeof WebView>["onShou
 // the dialler and the mail app take these; a page never shows them itself
 const SYSTEM_ADDRESS = /^(tel|mailto):/i;
 
+/** The empty documents pages build their own frames from: nothing to load, nothing to run from outside. */
+function isBlankFrame(url: string): boolean {
+  const colon = url.indexOf(":");
+  if (colon < 0 || url.slice(0, colon).toLowerCase() !== "about") return false;
+  return /^(blank|srcdoc)([?#]|$)/.test(url.slice(colon + 1));
+}
+
 /**
  * Every navigation a page starts (links, redirects, scripts, frames) passes the same http(s) rule
- * as the first address: "intent:", "file:", "javascript:" and the like never load. It answers at
- * once: Android's web view waits for the answer.
+ * as the first address: "intent:", "file:", "javascript:" and the like never load. Android's
+ * fallback event calls every request the top frame's, so the blank frames pass for any frame. It
+ * answers at once: Android's web view waits for the answer.
  */
 function shouldLoad({ url }: LoadRequest): boolean {
-  if (isWebAddress(url)) return true;
+  if (isWebAddress(url) || isBlankFrame(url)) return true;
   if (SYSTEM_ADDRESS.test(url)) {
     port("urlLauncher")
       .launch(url)

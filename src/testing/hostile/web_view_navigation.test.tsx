@@ -40,7 +40,7 @@ describe("Android web view: every navigation after the first address", () => {
     ["opens the store", "market://details?id=com.evil", false, false],
     ["writes a text message", "sms:10086?body=TD", false, false],
     ["navigates to an address with no host", "https://", false, false],
-    ["navigates to a blank page", "about:blank", false, false],
+    ["opens another about: page", "about:config", false, false],
     ["taps a telephone number", "tel:12122", false, true],
     ["taps a telephone number in capitals", "TEL:110", false, true],
     ["taps a mail address", "mailto:help@example.invalid?subject=x", false, true],
@@ -50,6 +50,31 @@ describe("Android web view: every navigation after the first address", () => {
     expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: "other" })).toBe(loads);
     expect(launch.mock.calls).toEqual(toSystem ? [[url]] : []);
   });
+
+  // Android's fallback event says isTopFrame: true for a frame's request too, so the flag decides nothing
+  describe.each([true, false])(
+    "the empty documents a page builds its own frames from (isTopFrame %s)",
+    (isTopFrame) => {
+      it.each<[string, boolean]>([
+        ["about:blank", true],
+        ["about:srcdoc", true],
+        ["about:blank#top", true],
+        ["about:blank?x=1", true],
+        ["ABOUT:blank", true],
+        ["about:BLANK", false],
+        ["about:blankpage", false],
+        ["about:srcdoc.html", false],
+        ["about:", false],
+        ["about:home", false],
+        ["about://blank", false],
+        ["xabout:blank", false],
+      ])("%s loads: %s", (url, loads) => {
+        const props = androidWebView();
+        expect(props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: "other" })).toBe(loads);
+        expect(launch).not.toHaveBeenCalled();
+      });
+    },
+  );
 
   it("a dialler that cannot be opened leaves the page where it was", async () => {
     launch.mockRejectedValueOnce(new Error("no activity for tel:"));
