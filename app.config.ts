@@ -2,6 +2,10 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 import { type ConfigPlugin, withAndroidManifest } from "expo/config-plugins";
 
 import { readBuildSettings } from "./build_settings";
+import { withLightAppTheme } from "./scripts/android_launch_window";
+
+/** The splash page's background (mColorBlue): the launch window and the starting frame use it too. */
+const SPLASH_BLUE = "#1672FF";
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings();
@@ -10,74 +14,85 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       `Release build settings incomplete: ${[...settings.missing.map((k) => `${k} missing`), ...settings.problems].join("; ")}`,
     );
   }
-  return withStorageOnlyBeforeScopedStorage({
-    ...config,
-    name: "Lanevo",
-    slug: "lanevo",
-    version: "1.0.0",
-    orientation: "portrait",
-    icon: "./assets/icon/icon.png",
-    scheme: "lanevo",
-    locales: {},
-    android: {
-      package: settings.values.androidPackage,
-      adaptiveIcon: {
-        foregroundImage: "./assets/icon/adaptive_foreground.png",
-        backgroundColor: "#1672FF",
+  return withLightAppTheme(
+    withStorageOnlyBeforeScopedStorage({
+      ...config,
+      name: "Lanevo",
+      slug: "lanevo",
+      version: "1.0.0",
+      orientation: "portrait",
+      icon: "./assets/icon/icon.png",
+      scheme: "lanevo",
+      // light only: expo-system-ui turns the system's night mode off for the app
+      userInterfaceStyle: "light",
+      locales: {},
+      android: {
+        package: settings.values.androidPackage,
+        adaptiveIcon: {
+          foregroundImage: "./assets/icon/adaptive_foreground.png",
+          backgroundColor: SPLASH_BLUE,
+        },
+        permissions: ["android.permission.READ_EXTERNAL_STORAGE", "android.permission.WRITE_EXTERNAL_STORAGE"],
+        // Declared by Expo's template and expo-media-library, used by nothing in the app.
+        blockedPermissions: [
+          "android.permission.READ_MEDIA_IMAGES",
+          "android.permission.READ_MEDIA_VISUAL_USER_SELECTED",
+          "android.permission.SYSTEM_ALERT_WINDOW",
+          "android.permission.VIBRATE",
+          "android.permission.ACCESS_FINE_LOCATION",
+          "android.permission.ACCESS_COARSE_LOCATION",
+          "android.permission.READ_PHONE_STATE",
+          "android.permission.RECORD_AUDIO",
+          "android.permission.READ_MEDIA_AUDIO",
+          "android.permission.READ_MEDIA_VIDEO",
+          // Brought by Maven libraries (scripts/android_dependencies.js): SecureStore's biometric entries
+          // and expo-application's install referrer, neither of which the app uses
+          "android.permission.USE_BIOMETRIC",
+          "android.permission.USE_FINGERPRINT",
+          "com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE",
+        ],
       },
-      permissions: ["android.permission.READ_EXTERNAL_STORAGE", "android.permission.WRITE_EXTERNAL_STORAGE"],
-      // Declared by Expo's template and expo-media-library, used by nothing in the app.
-      blockedPermissions: [
-        "android.permission.READ_MEDIA_IMAGES",
-        "android.permission.READ_MEDIA_VISUAL_USER_SELECTED",
-        "android.permission.SYSTEM_ALERT_WINDOW",
-        "android.permission.VIBRATE",
-        "android.permission.ACCESS_FINE_LOCATION",
-        "android.permission.ACCESS_COARSE_LOCATION",
-        "android.permission.READ_PHONE_STATE",
-        "android.permission.RECORD_AUDIO",
-        "android.permission.READ_MEDIA_AUDIO",
-        "android.permission.READ_MEDIA_VIDEO",
-      ],
-    },
-    web: { favicon: "./assets/icon/favicon.png", bundler: "metro", output: "single" },
-    plugins: [
-      [
-        "expo-build-properties",
-        {
-          android: {
-            usesCleartextTraffic: !settings.release,
-            manifestQueries: {
-              package: ["com.tmri.app.main"],
-              intent: [
-                { action: "VIEW", data: { scheme: "market" } },
-                { action: "DIAL", data: { scheme: "tel" } },
-                // React Native's canOpenURL resolves tel: links with a VIEW intent
-                { action: "VIEW", data: { scheme: "tel" } },
-              ],
+      web: { favicon: "./assets/icon/favicon.png", bundler: "metro", output: "single" },
+      plugins: [
+        [
+          "expo-build-properties",
+          {
+            android: {
+              usesCleartextTraffic: !settings.release,
+              manifestQueries: {
+                package: ["com.tmri.app.main"],
+                intent: [
+                  { action: "VIEW", data: { scheme: "market" } },
+                  { action: "DIAL", data: { scheme: "tel" } },
+                  // React Native's canOpenURL resolves tel: links with a VIEW intent
+                  { action: "VIEW", data: { scheme: "tel" } },
+                ],
+              },
             },
           },
-        },
+        ],
+        ["expo-screen-orientation", { initialOrientation: "PORTRAIT" }],
+        [
+          "expo-media-library",
+          {
+            photosPermission: "保存图片到相册",
+            savePhotosPermission: "保存图片到相册",
+            isAccessMediaLocationEnabled: false,
+            // the app only writes into the gallery: no READ_MEDIA_* permission
+            granularPermissions: [],
+          },
+        ],
+        "expo-secure-store",
+        ["./scripts/android_launch_window.js", { backgroundColor: SPLASH_BLUE }],
+        "expo-system-ui",
+        "./modules/lanevo-wechat/app.plugin.js",
       ],
-      ["expo-screen-orientation", { initialOrientation: "PORTRAIT" }],
-      [
-        "expo-media-library",
-        {
-          photosPermission: "保存图片到相册",
-          savePhotosPermission: "保存图片到相册",
-          isAccessMediaLocationEnabled: false,
-          // the app only writes into the gallery: no READ_MEDIA_* permission
-          granularPermissions: [],
-        },
-      ],
-      "expo-secure-store",
-      "./modules/lanevo-wechat/app.plugin.js",
-    ],
-    extra: {
-      release: settings.release,
-      settings: settings.values,
-    },
-  });
+      extra: {
+        release: settings.release,
+        settings: settings.values,
+      },
+    }),
+  );
 };
 
 const STORAGE_PERMISSIONS = ["android.permission.READ_EXTERNAL_STORAGE", "android.permission.WRITE_EXTERNAL_STORAGE"];

@@ -2,6 +2,8 @@
 /* global __dirname */
 // Build settings: read from the environment; development builds fall back to
 // .env.development (the local reference server). Shared by app.config.ts and server/.
+// Release builds take nothing from .env files: Expo CLI loads them into process.env before it reads
+// the app config (`expo prebuild` loads .env.development), so the keys it lists as loaded count as unset.
 const fs = require("node:fs");
 const path = require("node:path");
 
@@ -41,19 +43,36 @@ function isRelease(env = process.env) {
   return env.LANEVO_RELEASE === "1";
 }
 
+/** The keys Expo CLI copied into `env` from .env files. */
+function keysFromEnvFiles(env = process.env) {
+  try {
+    const keys = JSON.parse(env.__EXPO_ENV_LOADED ?? "[]");
+    return new Set(Array.isArray(keys) ? keys : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/** The value a release build may use: set in the environment itself, not loaded from a file. */
+function releaseValue(key, env, fromFiles) {
+  return fromFiles.has(key) ? undefined : env[key];
+}
+
 /** Returns { release, values, missing, problems }. */
 function readBuildSettings(env = process.env) {
   const release = isRelease(env);
   const defaults = release ? {} : parseEnvFile(path.join(__dirname, ".env.development"));
+  const fromFiles = release ? keysFromEnvFiles(env) : new Set();
+  const read = (key) => releaseValue(key, env, fromFiles) ?? defaults[key];
   const values = {};
   const missing = [];
   for (const [name, key] of Object.entries(KEYS)) {
-    const v = env[key] ?? defaults[key];
+    const v = read(key);
     if (v === undefined || v === "") missing.push(key);
     else values[name] = v;
   }
   for (const [name, key] of Object.entries(OPTIONAL_KEYS)) {
-    const v = env[key] ?? defaults[key];
+    const v = read(key);
     if (v !== undefined && v !== "") values[name] = v;
   }
   const problems = [];
@@ -74,8 +93,8 @@ function readBuildSettings(env = process.env) {
 }
 
 function envValue(key, env = process.env) {
+  if (isRelease(env)) return releaseValue(key, env, keysFromEnvFiles(env));
   if (env[key] !== undefined) return env[key];
-  if (isRelease(env)) return undefined;
   return parseEnvFile(path.join(__dirname, ".env.development"))[key];
 }
 

@@ -24,6 +24,12 @@ const ALLOWED_PERMISSIONS = {
     reason: "asked together with write access below API 29, where the gallery save reads back its MediaStore entry",
     maxSdkVersion: 29,
   },
+  // `${applicationId}` as AAR manifests write it; Gradle's merge puts the package id in
+  ["${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION"]: {
+    reason:
+      "androidx.core's signature permission (only the app itself holds it): receivers it registers as not " +
+      "exported stay private below API 33",
+  },
 };
 
 /** Apps and intents the app looks up; Android 11+ hides everything a manifest does not query. */

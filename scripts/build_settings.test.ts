@@ -1,4 +1,4 @@
-import { readBuildSettings } from "../build_settings";
+import { envValue, readBuildSettings } from "../build_settings";
 
 const full = {
   LANEVO_ANDROID_PACKAGE: "com.lanevo.app",
@@ -55,5 +55,21 @@ describe("build settings from the environment", () => {
     const s = readBuildSettings({ ...env, LANEVO_RELEASE: "1" });
     expect(s.missing).toEqual(missing);
     expect(s.problems.map((p) => p.split(" ")[0])).toEqual(problemKeys);
+  });
+
+  // Expo CLI copies .env files into the environment before it reads the app config and lists what it
+  // copied in __EXPO_ENV_LOADED: `expo prebuild` loads .env.development, export .env.production
+  it.each([
+    ["the package id", ["LANEVO_ANDROID_PACKAGE"]],
+    ["the package id and the WeChat app id", ["LANEVO_ANDROID_PACKAGE", "LANEVO_WECHAT_APP_ID"]],
+  ])("release: %s loaded from an .env file count as missing", (_name, loaded) => {
+    const env = { ...full, LANEVO_RELEASE: "1", __EXPO_ENV_LOADED: JSON.stringify(loaded) };
+    expect(readBuildSettings(env).missing).toEqual(loaded);
+    for (const key of loaded) expect(envValue(key, env)).toBeUndefined();
+  });
+
+  it("development builds keep values loaded from an .env file", () => {
+    const env = { ...full, __EXPO_ENV_LOADED: JSON.stringify(["LANEVO_ANDROID_PACKAGE"]) };
+    expect(readBuildSettings(env).values.androidPackage).toBe(full.LANEVO_ANDROID_PACKAGE);
   });
 });
