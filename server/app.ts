@@ -9,6 +9,7 @@ import { businessApi } from "./business_api";
 import { limitConnectionsPerAddress } from "./connections";
 import { sitePages } from "./content/pages";
 import { ApiError, envelopeOfError, failure, ok } from "./envelope";
+import { answerOnSocket, registerFramingChecks } from "./framing";
 import { registerPages } from "./pages";
 import { registerQuota } from "./quota";
 import { RequestLog } from "./request_log";
@@ -63,21 +64,6 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
 };
 const BAD_REQUEST: [number, string, string] = [400, "Bad Request", "请求格式错误"];
 
-/** Answers on a raw socket (the request never reached a route), then lets the socket go. */
-function answerOnSocket(socket: Socket, status: number, reason: string, msg: string) {
-  const response = socket as Socket & { _httpMessage?: { headersSent?: boolean } };
-  if (socket.writable && !response._httpMessage?.headersSent) {
-    const body = JSON.stringify(failure(status, msg));
-    socket.end(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  // a client that stopped reading must not keep the descriptor
-  socket.once("finish", () => socket.destroy());
-  setTimeout(() => socket.destroy(), 1000).unref();
-}
-
 /** What the health check says when the database does not take a write, by SQLite's code. */
 function unhealthyMessage(code: string): string {
   if (code === "SQLITE_FULL") return "数据库无法写入：磁盘已满";
@@ -125,7 +111,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     keepAliveTimeout: limits.idleTimeoutMs,
     // a socket that goes quiet altogether (a client that stops reading its answer)
     connectionTimeout: limits.requestTimeoutMs + 2 * checkEvery,
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: checkEvery },
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: checkEvery,
+      // a request without a Host gets its envelope from the routes' checks, not an empty 400 from Node
+      requireHostHeader: false,
+    },
     // clients join base URLs and paths; "/api//lightsList" and "/policy/" still find their routes
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // a path that is not valid percent-encoding
@@ -159,6 +150,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, "接口不存在")));
 
   await registerSecurityHeaders(app, settings.publicOrigin);
+  registerFramingChecks(app, app.server);
   app.addHook("onRequest", async (request) => {
     const charset = CHARSET.exec(request.headers["content-type"] ?? "")?.[1];
     if (charset !== undefined && !UTF8.test(charset)) throw new ApiError(415, "请求编码须为UTF-8", 415);

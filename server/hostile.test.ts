@@ -274,7 +274,7 @@ describe("stalled clients", () => {
 
   beforeAll(async () => {
     // room for the 300 below and the good client, well inside a 1024-descriptor limit
-    slow = await testServer({ limits: { ...LIMITS, maxConnections: 400 } });
+    slow = await testServer({ limits: { ...LIMITS, maxConnections: 400, maxConnectionsPerAddress: 400 } });
     slowPort = Number(new URL(slow.server.url).port);
   });
   afterAll(async () => {
@@ -663,4 +663,110 @@ describe("one address cannot take every connection", () => {
       await crowded.stop();
     }
   }, 15000);
+});
+
+/** Writes raw bytes on one connection and reads every answer until the server closes it (or 3 s pass). */
+function exchange(bytes: string): Promise<{ status: number; headers: string; body: string }[]> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, "127.0.0.1", () => socket.write(bytes));
+    let data = Buffer.alloc(0);
+    socket.on("data", (c: Buffer) => (data = Buffer.concat([data, c])));
+    socket.on("error", () => undefined);
+    const timer = setTimeout(() => socket.destroy(), 3000);
+    socket.on("close", () => {
+      clearTimeout(timer);
+      const answers: { status: number; headers: string; body: string }[] = [];
+      let rest = data;
+      while (rest.length > 0) {
+        const end = rest.indexOf("\r\n\r\n");
+        if (end < 0) break;
+        const headers = rest.subarray(0, end).toString();
+        const length = Number(/\r\ncontent-length: *(\d+)/i.exec(headers)?.[1] ?? 0);
+        answers.push({
+          status: Number(headers.split(" ")[1]),
+          headers,
+          body: rest.subarray(end + 4, end + 4 + length).toString(),
+        });
+        rest = rest.subarray(end + 4 + length);
+      }
+      resolve(answers);
+    });
+  });
+}
+
+const request = (head: string, body: string) =>
+  `${head}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+
+describe("answers Node would give outside the envelope", () => {
+  const app = appBody();
+  const business = JSON.stringify({ projectId: "38", appClient: "100022" });
+  const BAD = { code: 400, msg: "请求格式错误", data: null };
+  it.each<[string, string, number, object, boolean]>([
+    // name, raw request, status, envelope, AES-wrapped
+    ["a missing Host", request("POST /api/phoneList HTTP/1.1", app), 400, BAD, true],
+    [
+      "two Host headers",
+      request("POST /api/lightsList HTTP/1.1\r\nHost: a.example\r\nHost: b.example", app),
+      400,
+      BAD,
+      true,
+    ],
+    [
+      "two Host headers on the business API",
+      request("POST /business/api/app/getAppExtraInfo HTTP/1.1\r\nHost: a.example\r\nhost: b.example", business),
+      400,
+      BAD,
+      false,
+    ],
+    [
+      "an Expect other than 100-continue",
+      request("POST /api/phoneList HTTP/1.1\r\nHost: x\r\nExpect: 200-ok", app),
+      417,
+      { code: 417, msg: "请求格式错误", data: null },
+      true,
+    ],
+    [
+      "a gzip body",
+      request("POST /api/feedback/create HTTP/1.1\r\nHost: x\r\nContent-Encoding: gzip", app),
+      415,
+      { code: 415, msg: "不支持的内容编码", data: null },
+      true,
+    ],
+    [
+      "a brotli body on the business API",
+      request("POST /business/api/app/getAppExtraInfo HTTP/1.1\r\nHost: x\r\nContent-Encoding: br", business),
+      415,
+      { code: 415, msg: "不支持的内容编码", data: null },
+      false,
+    ],
+    [
+      "CONNECT",
+      "CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n",
+      405,
+      { code: 405, msg: "请求方式错误", data: null },
+      false,
+    ],
+  ])("%s gets its status with an envelope", async (_name, bytes, status, envelope, wrapped) => {
+    const before = rows();
+    const answers = await exchange(bytes);
+    expect(answers.map((a) => a.status)).toEqual([status]);
+    const { body } = answers[0];
+    expect(wrapped ? JSON.parse(decrypt(body)) : JSON.parse(body)).toEqual(envelope);
+    expect(rows()).toEqual(before);
+  });
+
+  it("a feedback followed by garbage in the same packet is answered as stored, once", async () => {
+    const before = rows();
+    const feedback = appBody({ intro: "后面跟着乱码" });
+    const answers = await exchange(
+      `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(feedback)}\r\n\r\n${feedback}\x00\x01 not http\r\n\r\n`,
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 400]);
+    const stored = envelopeOf({ status: 200, text: answers[0].body });
+    expect(stored.code).toBe(200);
+    expect(rows()).toEqual({ ...before, feedback: before.feedback + 1 });
+    const id = (stored.data as { id: number }).id;
+    expect(t.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro: "后面跟着乱码" });
+  });
 });
