@@ -2,41 +2,114 @@ import Database from "better-sqlite3";
 
 import { DatabaseFileError, prepareDatabaseFile, sqliteReason } from "./database_file";
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  token TEXT NOT NULL UNIQUE,
-  device_id TEXT NOT NULL,
-  login_type INTEGER NOT NULL,
-  nickname TEXT NOT NULL,
-  app_client TEXT NOT NULL,
-  channel TEXT NOT NULL,
-  version TEXT NOT NULL,
-  model TEXT NOT NULL,
-  expire_time TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE INDEX IF NOT EXISTS accounts_device ON accounts (device_id);
-CREATE TABLE IF NOT EXISTS feedback (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  intro TEXT NOT NULL,
-  mobile TEXT,
-  device_id TEXT NOT NULL,
-  account_id INTEGER REFERENCES accounts (id),
-  app_client TEXT NOT NULL,
-  version TEXT NOT NULL,
-  model TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS health (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  checked_at TEXT NOT NULL
-);
-`;
+// Each step brings the schema from its index to the next version; the first one is the schema as it
+// was before files carried a version. Steps run in one transaction at start; never edit a shipped step.
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    token TEXT NOT NULL UNIQUE,
+    device_id TEXT NOT NULL,
+    login_type INTEGER NOT NULL,
+    nickname TEXT NOT NULL,
+    app_client TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    version TEXT NOT NULL,
+    model TEXT NOT NULL,
+    expire_time TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX accounts_device ON accounts (device_id);
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    intro TEXT NOT NULL,
+    mobile TEXT,
+    device_id TEXT NOT NULL,
+    account_id INTEGER REFERENCES accounts (id),
+    app_client TEXT NOT NULL,
+    version TEXT NOT NULL,
+    model TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );`,
+  // the health check's write
+  `CREATE TABLE health (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    checked_at TEXT NOT NULL
+  );`,
+];
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Tables and their columns, the way SQLite reports them: what a file must hold at a version. */
+function shapeOf(db: Database.Database): Map<string, string> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return new Map(
+    tables.map((table) => {
+      const columns = db.pragma(`table_info("${table.replace(/"/g, '""')}")`) as {
+        name: string;
+        type: string;
+        notnull: number;
+        pk: number;
+      }[];
+      return [
+        table,
+        columns.map((c) => `${c.name} ${c.type}${c.notnull ? " not null" : ""}${c.pk ? " key" : ""}`).join(", "),
+      ];
+    }),
+  );
+}
+
+const shapes = new Map<number, Map<string, string>>();
+/** The shape a file has at `version`, built once in memory from the steps. */
+function shapeAt(version: number): Map<string, string> {
+  let shape = shapes.get(version);
+  if (!shape) {
+    const db = new Database(":memory:");
+    for (const step of MIGRATIONS.slice(0, version)) db.exec(step);
+    shape = shapeOf(db);
+    db.close();
+    shapes.set(version, shape);
+  }
+  return shape;
+}
+
+/** Why a file's tables are not the ones of `version`, or null when they are. */
+function shapeMismatch(db: Database.Database, version: number): string | null {
+  const expected = shapeAt(version);
+  const actual = shapeOf(db);
+  const foreign = [...actual.keys()].filter((t) => !expected.has(t));
+  if (foreign.length) return `it holds tables this server does not know: ${foreign.join(", ")}`;
+  const missing = [...expected.keys()].filter((t) => !actual.has(t));
+  if (missing.length) return `tables are missing: ${missing.join(", ")}`;
+  for (const [table, columns] of expected) {
+    if (actual.get(table) !== columns) return `table ${table} has the columns (${actual.get(table)}), not (${columns})`;
+  }
+  return null;
+}
+
+/** Brings the file to SCHEMA_VERSION in one transaction; throws a reason when it is not ours to change. */
+function migrate(db: Database.Database): void {
+  db.transaction(() => {
+    let version = db.pragma("user_version", { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(
+        `its schema version ${version} is newer than this server's (${SCHEMA_VERSION}); run a newer server`,
+      );
+    }
+    if (version < 0) throw new Error(`its schema version ${version} is unknown to this server`);
+    // files written before the version existed say 0 and hold the first step's tables
+    if (version === 0 && shapeOf(db).size > 0) version = 1;
+    const mismatch = shapeMismatch(db, version);
+    if (mismatch) throw new Error(`${mismatch} (schema version ${version})`);
+    for (; version < SCHEMA_VERSION; version++) db.exec(MIGRATIONS[version]);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
+}
 
 export interface ClientInfo {
   appClient: string;
@@ -101,7 +174,12 @@ export class Store {
       this.db.pragma("synchronous = FULL");
       this.db.pragma("foreign_keys = ON");
       this.db.pragma("busy_timeout = 5000");
-      this.db.exec(SCHEMA);
+      try {
+        migrate(this.db);
+      } catch (e) {
+        if ((e as { code?: string }).code === undefined) throw new DatabaseFileError(file, (e as Error).message);
+        throw e;
+      }
       // a read-only file opens and reads fine; find out now rather than on the first feedback
       this.db
         .prepare(
