@@ -63,6 +63,7 @@ interface Bases {
 export const PROBED_MEMBERS: Readonly<Record<string, string>> = {
   "ExponentConstants.name": "expo-constants destructures the module ({ name, appOwnership, ...rest })",
   "ExponentConstants.appOwnership": "expo-constants destructures the module; null outside Expo Go",
+  "ExpoDevice.modelId": "an iOS-only constant expo-device reads on every platform",
 };
 
 /** Members missing from an instance or a prototype chain end here and throw. */

@@ -182,6 +182,29 @@ export class AndroidHost {
     g.__nativeComponentRegistry__hasComponent = (name: string) =>
       COMPONENTS.has(name) || (name === FEED_VIEW && this.ads !== null);
     g.nativeFabricUIManager = this.fabric.uiManager();
+    // ReactInstance installs the legacy view-config interop (useNativeViewConfigsInBridgelessMode is
+    // on in the new architecture's defaults): view managers written for the old bridge, such as the
+    // ad plugin's feed view, get their view configs from here.
+    const defaultEvents = {
+      bubblingEventTypes: Object.fromEntries(
+        ["topChange", "topSelect", "topTouchEnd", "topTouchCancel", "topTouchStart", "topTouchMove"].map((t) => [
+          t,
+          { phasedRegistrationNames: { bubbled: `on${t.slice(3)}`, captured: `on${t.slice(3)}Capture` } },
+        ]),
+      ),
+      directEventTypes: { topLayout: { registrationName: "onLayout" } },
+    };
+    g.RN$LegacyInterop_UIManager_getDefaultEventTypes = () => realm.adopt(defaultEvents);
+    g.RN$LegacyInterop_UIManager_getConstants = () =>
+      realm.adopt({ ViewManagerNames: [...COMPONENTS, ...(this.ads ? [FEED_VIEW] : [])], LazyViewManagersEnabled: true });
+    g.RN$LegacyInterop_UIManager_getConstantsForViewManager = (name: string) =>
+      name === FEED_VIEW && this.ads
+        ? realm.adopt({
+            NativeProps: { viewType: "String", creationParams: "Map" },
+            bubblingEventTypes: {},
+            directEventTypes: {},
+          })
+        : null;
     g.expo = createExpoGlobal(
       this.runtime,
       realm,

@@ -380,6 +380,13 @@ export function reactNativeModules(ctx: ModuleContext): Record<string, () => Nat
         removeListeners: noop,
       };
     },
+    // FrameRateLoggerModule: scroll views report their scrolls for frame statistics
+    FrameRateLogger: () => ({
+      setGlobalOptions: () => undefined,
+      setContext: () => undefined,
+      beginScroll: () => undefined,
+      endScroll: () => undefined,
+    }),
     // ScreensModule.kt: its spec declares no method; it installs JSI bindings only
     RNSModule: () => ({}),
     RNCSafeAreaContext: () => ({

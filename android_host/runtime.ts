@@ -27,6 +27,9 @@ export const HOST_GLOBALS = [
   "nativeModuleProxy",
   "nativeFabricUIManager",
   "__nativeComponentRegistry__hasComponent",
+  "RN$LegacyInterop_UIManager_getConstants",
+  "RN$LegacyInterop_UIManager_getConstantsForViewManager",
+  "RN$LegacyInterop_UIManager_getDefaultEventTypes",
   "expo",
 ] as const;
 
