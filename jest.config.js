@@ -12,7 +12,7 @@ const aliases = {
 };
 
 const transformIgnorePatterns = [
-  "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|nanoevents|react-native-logs))",
+  "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|nanoevents|react-native-logs|content-disposition))",
 ];
 
 module.exports = {
@@ -50,7 +50,7 @@ module.exports = {
       testEnvironment: "node",
       testMatch: ["<rootDir>/{server,tools,scripts}/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
-      transformIgnorePatterns: ["/node_modules/(?!(@noble|nanoevents))"],
+      transformIgnorePatterns: ["/node_modules/(?!(@noble|nanoevents|content-disposition))"],
       moduleNameMapper: aliases,
     },
   ],

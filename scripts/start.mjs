@@ -57,6 +57,11 @@ if (!buildIsCurrent()) {
     console.error("The browser build failed; see the output above.");
     process.exit(result.status ?? 1);
   }
+  // .gz/.br twins, so the server does not compress the bundle on every request
+  spawnSync(process.execPath, [path.join("server", "tools", "precompress.mjs"), webRoot], {
+    cwd: root,
+    stdio: "inherit",
+  });
 }
 
 const server = spawn(process.execPath, ["--import", "tsx", path.join("server", "main.ts")], {

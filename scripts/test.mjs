@@ -19,7 +19,12 @@ const layers = [
     ["depcruise", "src", "packages", "index.ts", "--config", ".dependency-cruiser.cjs", "--output-type", "err"],
   ],
   ["unit", "npx", ["jest", "--ci", "--silent"]],
-  ["export web", "npx", ["expo", "export", "--platform", "web", "--output-dir", "dist/web"]],
+  // the export, then its .gz/.br twins for the server
+  [
+    "export web",
+    "sh",
+    ["-c", "npx expo export --platform web --output-dir dist/web && node server/tools/precompress.mjs dist/web"],
+  ],
   ["export android", "npx", ["expo", "export", "--platform", "android", "--output-dir", "dist/android"]],
   ["android config", process.execPath, ["scripts/android_config_check.mjs"]],
   ["e2e", process.execPath, ["e2e/run.mjs"]],

@@ -143,11 +143,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.addHook("onClose", async () => store.close());
   // anything that escapes a route answers an envelope, never a stack trace
   app.setErrorHandler((error, request, reply) => {
+    // the file server refuses a path that climbs out of the build: to a browser that is a missing file
+    if ((error as { statusCode?: number }).statusCode === 403 && ["GET", "HEAD"].includes(request.method)) {
+      return reply.code(404).type("text/plain; charset=utf-8").send("not found");
+    }
     const { status, envelope } = envelopeOfError(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
     return reply.code(status).send(envelope);
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, "接口不存在")));
 
   await registerSecurityHeaders(app, settings.publicOrigin);
   registerFramingChecks(app, app.server);
@@ -173,8 +176,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(appApi, { prefix: "/api", aes, store, plainJson: settings.plainJson, publicOrigin, quota });
   await app.register(businessApi, { prefix: "/business", contact, publicOrigin, quota });
   registerPages(app, sitePages(contact));
-  registerLightPictures(app);
-  registerStaticFiles(app, settings.webRoot);
+  await registerLightPictures(app);
+  const browserBuild = await registerStaticFiles(app, settings.webRoot);
+  app.setNotFoundHandler((request, reply) =>
+    request.method === "GET" || request.method === "HEAD"
+      ? browserBuild(request, reply)
+      : reply.code(404).send(failure(404, "接口不存在")),
+  );
 
   try {
     const url = await app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 0 });

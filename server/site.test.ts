@@ -3,6 +3,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import { PNG } from "pngjs";
 
@@ -10,6 +11,7 @@ import { appBody, decrypt, send, type TestServer, testServer } from "./testing/h
 
 let t: TestServer;
 let base: string;
+const BIG_JS = Array.from({ length: 400 }, (_, i) => `console.log("line ${i}");`).join("\n");
 let webRoot: string;
 
 beforeAll(async () => {
@@ -23,6 +25,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, "assets", "close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png"), "png");
   fs.writeFileSync(path.join(webRoot, "metadata.json"), "{}");
   fs.writeFileSync(path.join(dir, "secret.txt"), "outside the build");
+  // a bundle of some size, one with twins made at export and one without
+  fs.writeFileSync(path.join(webRoot, "_expo", "big.js"), BIG_JS);
+  fs.writeFileSync(path.join(webRoot, "_expo", "packed.js"), BIG_JS);
+  spawnSync(process.execPath, [path.join(__dirname, "tools", "precompress.mjs"), path.join(webRoot, "_expo")]);
+  fs.renameSync(path.join(webRoot, "_expo", "big.js.gz"), path.join(dir, "big.js.gz"));
+  fs.renameSync(path.join(webRoot, "_expo", "big.js.br"), path.join(dir, "big.js.br"));
   t = await testServer({ webRoot });
   base = t.server.url;
 });
@@ -123,12 +131,50 @@ describe("pages and the browser build", () => {
     ["a client-side route", "/emergencyTelephone", 200, "<!doctype html><title>Lanevo</title>"],
     ["an encoded climb out of the build", "/..%2fsecret.txt", 404, "not found"],
     ["an encoded climb with encoded dots", "/%2e%2e%2f%2e%2e%2fsecret.txt", 404, "not found"],
-    ["a double-encoded climb", "/%252e%252e%252fsecret.txt", 200, "<!doctype html><title>Lanevo</title>"],
+    // decoded once it names a file, "%2e%2e%2fsecret.txt", that the build does not have
+    ["a double-encoded climb", "/%252e%252e%252fsecret.txt", 404, "not found"],
     ["a light picture outside its folder", "/static/lights/..%2f..%2fapp.ts", 404, "not found"],
   ])("serves %s", async (_name, route, status, text) => {
     const answer = await send(base, "GET", route);
     expect(answer.status).toBe(status);
     expect(answer.text).toBe(text);
+  });
+
+  it.each([
+    ["a missing hashed bundle", "/_expo/index-0123456789abcdef0123456789abcdef.js"],
+    ["a missing picture", "/assets/gone.0123456789abcdef0123456789abcdef.png"],
+    ["a missing light picture", "/static/lights/no_such_light.png"],
+  ])("answers %s with 404, not index.html", async (_name, route) => {
+    const answer = await send(base, "GET", route);
+    expect([answer.status, answer.text]).toEqual([404, "not found"]);
+  });
+
+  it.each<[string, string, string, (b: Buffer) => Buffer, boolean]>([
+    // name, file, Accept-Encoding, decoder, served from the twin made at export
+    ["brotli from the export's twin", "packed.js", "gzip, deflate, br", zlib.brotliDecompressSync, true],
+    ["gzip from the export's twin", "packed.js", "gzip", zlib.gunzipSync, true],
+    ["brotli on the fly where the export made none", "big.js", "br", zlib.brotliDecompressSync, false],
+    ["gzip on the fly where the export made none", "big.js", "gzip", zlib.gunzipSync, false],
+  ])("sends %s", async (_name, file, acceptEncoding, decode, twin) => {
+    const answer = await new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      http
+        .get(new URL(`/_expo/${file}`, base), { headers: { "accept-encoding": acceptEncoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        })
+        .on("error", reject);
+    });
+    const encoding = decode === zlib.gunzipSync ? "gzip" : "br";
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["content-type"]).toMatch(/javascript/);
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+    expect(decode(answer.bytes).toString()).toBe(BIG_JS);
+    expect(answer.bytes.length).toBeLessThan(BIG_JS.length / 4);
+    if (twin) {
+      const made = fs.readFileSync(path.join(webRoot, "_expo", `${file}.${encoding === "gzip" ? "gz" : "br"}`));
+      expect(answer.bytes.equals(made)).toBe(true);
+    }
   });
 
   it.each(["/%E0%A4%A", "/static/%zz"])("answers a broken path %s with an envelope, not a stack", async (route) => {
@@ -218,6 +264,17 @@ describe("security and cache headers", () => {
     expect(first.headers.etag).toBeTruthy();
     expect((await headersOf("/", { "if-none-match": first.headers.etag as string })).status).toBe(304);
     expect((await headersOf("/", { "if-none-match": 'W/"other"' })).status).toBe(200);
+  });
+
+  it("answers 304 to an If-None-Match list holding the current ETag, and to *", async () => {
+    const { headers } = await headersOf("/_expo/app.js");
+    const etag = headers.etag as string;
+    for (const ifNoneMatch of [`W/"other", ${etag}`, `${etag} , "x"`, "*"]) {
+      expect([ifNoneMatch, (await headersOf("/_expo/app.js", { "if-none-match": ifNoneMatch })).status]).toEqual([
+        ifNoneMatch,
+        304,
+      ]);
+    }
   });
 
   it("API answers are not sniffed either", async () => {

@@ -1,21 +1,8 @@
-import fs from "node:fs";
 import path from "node:path";
 
-import type { FastifyInstance } from "fastify";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".ico": "image/x-icon",
-  ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
-  ".map": "application/json; charset=utf-8",
-};
+import compress from "@fastify/compress";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 // bundle files carry a hash of their content in the name ("index-4ca2…e81f.js", "icon.bcdd…390f@2x.png")
 const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
@@ -27,35 +14,58 @@ export const cacheControlOf = (file: string) => (HASHED_NAME.test(path.basename(
 export const LIGHTS_DIR = path.join(__dirname, "static", "lights");
 const PICTURE_NAME = /^[a-z0-9_]+\.png$/;
 
+const notFound = (reply: FastifyReply) => reply.code(404).type("text/plain; charset=utf-8").send("not found");
+
 /** Indicator-light pictures: a flat folder, names checked before touching the disk. */
-export function registerLightPictures(app: FastifyInstance) {
-  app.get("/static/lights/:name", async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const file = path.join(LIGHTS_DIR, name);
-    if (!PICTURE_NAME.test(name) || !fs.existsSync(file)) return reply.code(404).type("text/plain").send("not found");
-    return reply.header("cache-control", "public, max-age=86400").type("image/png").send(fs.createReadStream(file));
+export async function registerLightPictures(app: FastifyInstance) {
+  await app.register(fastifyStatic, {
+    root: LIGHTS_DIR,
+    prefix: "/static/lights/",
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    allowedPath: (name) => PICTURE_NAME.test(name.replace(/^\//, "")),
+    setHeaders: (reply) => reply.header("cache-control", "public, max-age=86400"),
   });
 }
 
-/** Serves the browser build; unknown paths fall back to index.html (client-side routes). */
-export function registerStaticFiles(app: FastifyInstance, webRoot: string) {
+/** The last path segment names a file ("app.js", "logo.png"), not a client-side route. */
+const namesFile = (url: string) => /\.[^/.]+$/.test(url);
+
+// text the browser build is made of; API answers (text/plain, JSON) go out as they always have
+const COMPRESSIBLE = /^(?:text\/html|text\/css|application\/javascript|text\/javascript|image\/svg\+xml)\b/;
+
+/**
+ * Serves the browser build: files as they are, their .br/.gz twins made at export time when the
+ * browser takes them, compressed on the fly otherwise. A path naming a missing file is 404; any
+ * other unknown path is a client-side route and gets index.html. `fallback` answers every path no
+ * route took.
+ */
+export async function registerStaticFiles(app: FastifyInstance, webRoot: string) {
   const root = path.resolve(webRoot);
-  app.get("/*", async (request, reply) => {
-    // the router has already percent-decoded the path
-    const url = (request.params as { "*": string })["*"] ?? "";
-    if (url.includes("\0")) return reply.code(404).type("text/plain").send("not found");
-    let file = path.resolve(root, url);
-    // never serve outside the build folder
-    if (file !== root && !file.startsWith(root + path.sep)) return reply.code(404).type("text/plain").send("not found");
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, "index.html");
-    if (!fs.existsSync(file)) {
+  await app.register(compress, { global: true, globalDecompression: false, customTypes: COMPRESSIBLE });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: "/",
+    wildcard: true,
+    preCompressed: true,
+    index: ["index.html"],
+    redirect: false,
+    // a climb out of the build is a missing file like any other
+    allowedPath: (name) => !name.includes("\0") && !name.split(/[\\/]/).includes(".."),
+    cacheControl: false,
+    dotfiles: "deny",
+    setHeaders: (reply, file) => reply.header("cache-control", cacheControlOf(file)),
+  });
+  const fellBack = new WeakSet<FastifyRequest>();
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url.split("?")[0];
+    if (url.includes("\0") || url.includes("%00") || namesFile(url)) return notFound(reply);
+    // index.html itself missing comes back here once
+    if (fellBack.has(request)) {
       return reply.code(404).type("text/plain; charset=utf-8").send("browser build missing: run npm run export:web");
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-    const stat = fs.statSync(file);
-    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-    reply.header("cache-control", cacheControlOf(file)).header("etag", etag);
-    if (request.headers["if-none-match"] === etag) return reply.code(304).send();
-    return reply.type(type).send(fs.createReadStream(file));
-  });
+    fellBack.add(request);
+    return reply.sendFile("index.html");
+  };
 }
