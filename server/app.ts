@@ -8,7 +8,7 @@ import { appApi } from "./app_api";
 import { businessApi } from "./business_api";
 import { limitConnectionsPerAddress } from "./connections";
 import { sitePages } from "./content/pages";
-import { ApiError, envelopeOfError, failure, ok } from "./envelope";
+import { ApiError, envelopeOfError, failure, invalidText, ok } from "./envelope";
 import { answerOnSocket, registerFramingChecks } from "./framing";
 import { registerPages } from "./pages";
 import { registerQuota } from "./quota";
@@ -24,6 +24,7 @@ import {
 } from "./settings";
 import { registerLightPictures, registerStaticFiles } from "./static_files";
 import { Store } from "./store";
+import { utf8Text } from "./text";
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -152,6 +153,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(status).send(envelope);
   });
 
+  // JSON bodies must be UTF-8: bytes that are not would be read as U+FFFD and stored as such
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    const text = utf8Text(body as Buffer);
+    if (text === null) return done(invalidText(), undefined);
+    return parseJson(request, text, done);
+  });
   await registerSecurityHeaders(app, settings.publicOrigin);
   registerFramingChecks(app, app.server);
   app.addHook("onRequest", async (request) => {

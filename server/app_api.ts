@@ -9,7 +9,7 @@ import { badParams, type Envelope, envelopeOfError, failure, invalidText, ok } f
 import { headerToken, type QuotaHook } from "./quota";
 import { requestOrigin } from "./request_origin";
 import { type AccountRow, chinaTime, type ClientInfo, type Store } from "./store";
-import { characters, isBlank, isCleanLine, isValidText, utf8Text } from "./text";
+import { characters, isBlank, isCleanLine, isCleanText, isValidText, utf8Text } from "./text";
 
 const COMMON_KEYS = ["appClient", "channel", "version", "model", "deviceId"] as const;
 const REQUIRED_NON_BLANK = new Set<string>(["appClient", "channel", "deviceId"]);
@@ -116,6 +116,8 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
   post("/feedback/create", ({ client, params }, raw) => {
     const intro = params.get("intro") ?? "";
     if (isBlank(intro)) throw badParams("问题描述不能为空");
+    // NUL cuts the text short in SQLite; escape sequences reach the operator's terminal
+    if (!isCleanText(intro)) throw invalidText();
     if (characters(intro) > MAX_INTRO) throw badParams(`问题描述不能超过${MAX_INTRO}字`);
     const rawMobile = params.get("mobile") ?? "";
     const mobile = isBlank(rawMobile) ? null : rawMobile.trim();

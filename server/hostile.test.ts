@@ -93,7 +93,7 @@ describe("malformed bodies", () => {
       Buffer.concat([Buffer.from('{"appClient":"'), Buffer.from([0xff, 0xfe, 0xc3, 0x28]), Buffer.from('"}')]),
       200,
       400,
-      "参数错误",
+      "参数包含无效字符",
     ],
     [
       "more keys than any request has",
@@ -367,8 +367,13 @@ function encryptBytes(bytes: Buffer): string {
 describe("text that is not what it seems", () => {
   const INVALID = { code: 400, msg: "参数包含无效字符", data: null };
   const lone = (key: string, value: string) => JSON.stringify({ ...COMMON, [key]: value, intro: encrypt("x") });
+  // a body whose `key` holds raw bytes, UTF-8 or not
+  const rawBytes = (key: string, bytes: number[]) => {
+    const [head, tail] = JSON.stringify({ ...COMMON, [key]: "@@", intro: encrypt("x") }).split("@@");
+    return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+  };
 
-  it.each<[string, string]>([
+  it.each<[string, string | Buffer]>([
     ["a lone high surrogate in the device id", lone("deviceId", "dev\ud800ice")],
     ["a lone low surrogate in the model", lone("model", "Pixel \udc007")],
     ["a lone surrogate in the app client", lone("appClient", "\udbff")],
@@ -376,6 +381,14 @@ describe("text that is not what it seems", () => {
     ["a lone surrogate in the version", lone("version", "1.0\udfff")],
     ["a NUL in the device id", lone("deviceId", "dev\u0000ice")],
     ["a line break in the model", lone("model", "Pixel\n7")],
+    ["the UTF-8 bytes of a lone surrogate in the JSON body", rawBytes("model", [0xed, 0xa0, 0x80])],
+    ["the bytes FF FE in the JSON body", rawBytes("deviceId", [0xff, 0xfe])],
+    ["a NUL in the feedback text", JSON.stringify({ ...COMMON, intro: encrypt("前半\u0000后半") })],
+    [
+      "an escape sequence in the feedback text",
+      JSON.stringify({ ...COMMON, intro: encrypt("\u001b[2J\u001b[31m红字") }),
+    ],
+    ["a C1 control in the feedback text", JSON.stringify({ ...COMMON, intro: encrypt("a\u009bb") })],
     [
       "an intro encrypted from the UTF-8 bytes of a lone surrogate",
       JSON.stringify({
@@ -768,5 +781,14 @@ describe("answers Node would give outside the envelope", () => {
     expect(rows()).toEqual({ ...before, feedback: before.feedback + 1 });
     const id = (stored.data as { id: number }).id;
     expect(t.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro: "后面跟着乱码" });
+  });
+});
+
+describe("feedback text as written", () => {
+  it("keeps line breaks and tabs", async () => {
+    const intro = "第一行\r\n第二行\n\t缩进";
+    const reply = await post(FEEDBACK, appBody({ intro }));
+    const id = (envelopeOf(reply).data as { id: number }).id;
+    expect(t.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro });
   });
 });

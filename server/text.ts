@@ -14,6 +14,12 @@ export const isBlank = (text: string): boolean => text.replace(INVISIBLE, "") ==
 /** A one-line identifier or name: valid Unicode without control characters. */
 export const isCleanLine = (text: string): boolean => isValidText(text) && !CONTROL.test(text);
 
+// controls other than the tab and the line breaks a person types
+const CONTROL_IN_TEXT = /[^\P{Cc}\t\n\r]/u;
+
+/** A text a person wrote (a feedback): valid Unicode, lines and tabs, no other control characters. */
+export const isCleanText = (text: string): boolean => isValidText(text) && !CONTROL_IN_TEXT.test(text);
+
 /** Length in characters (code points), as the app counts them. */
 export const characters = (text: string): number => [...text].length;
 
