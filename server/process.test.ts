@@ -1,5 +1,5 @@
 /* The server as a process: refusing unusable database files at start, and kill -9 in the middle of a storm. */
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -287,4 +287,75 @@ describe("log level from the settings", () => {
     },
     10000,
   );
+});
+
+describe("backup while running", () => {
+  it("a backup taken during a write storm opens, checks out and holds every row acknowledged before it began", async () => {
+    const dir = workFolder();
+    handOver(dir);
+    const file = path.join(dir, "live.sqlite");
+    const target = path.join(dir, "backup.sqlite");
+    const env = { LANEVO_DB: file, LANEVO_RATE_PER_ADDRESS: "1000000" };
+    const server = startProcess(env, dir);
+    try {
+      const base = await server.url;
+      expect(base).not.toBeNull();
+      const acknowledged = new Map<number, string>();
+      let failed = 0;
+      let stop = false;
+      const worker = async (w: number) => {
+        for (let i = 0; !stop; i++) {
+          const intro = `备份 ${w}-${i}`;
+          const reply = await post(base!, "/api/feedback/create", appBody({ intro })).catch(() => null);
+          const envelope = reply && (JSON.parse(decrypt(reply.text)) as { code: number; data: { id: number } });
+          if (envelope?.code === 200) acknowledged.set(envelope.data.id, intro);
+          else failed++;
+        }
+      };
+      const workers = Array.from({ length: 16 }, (_, w) => worker(w));
+      while (acknowledged.size < 300) await new Promise((r) => setTimeout(r, 10));
+      const before = new Map(acknowledged);
+      const backup = spawn(process.execPath, ["--import", "tsx", path.join("server", "backup.ts"), target], {
+        cwd: ROOT,
+        env: { ...process.env, LANEVO_DB: file },
+        stdio: ["ignore", "pipe", "pipe"],
+        ...(AS_ROOT ? { uid: NOBODY, gid: NOBODY } : {}),
+      });
+      let output = "";
+      backup.stdout!.on("data", (c: Buffer) => (output += c.toString()));
+      backup.stderr!.on("data", (c: Buffer) => (output += c.toString()));
+      const code = await new Promise<number | null>((resolve) => backup.on("exit", resolve));
+      const duringBackup = acknowledged.size;
+      // the storm goes on after the backup as well: the server stayed up
+      while (acknowledged.size < duringBackup + 50) await new Promise((r) => setTimeout(r, 10));
+      stop = true;
+      await Promise.all(workers);
+      expect([code, output]).toEqual([0, expect.stringContaining("Backed up")]);
+      expect(failed).toBe(0);
+      const copy = new Database(target, { readonly: true });
+      try {
+        expect(copy.pragma("integrity_check", { simple: true })).toBe("ok");
+        const stored = new Map(
+          (copy.prepare("SELECT id, intro FROM feedback").all() as { id: number; intro: string }[]).map((r) => [
+            r.id,
+            r.intro,
+          ]),
+        );
+        expect([...before].filter(([id, intro]) => stored.get(id) !== intro)).toEqual([]);
+      } finally {
+        copy.close();
+      }
+      // a second backup under the same name is refused, the first one left alone
+      const again = spawnSync(process.execPath, ["--import", "tsx", path.join("server", "backup.ts"), target], {
+        cwd: ROOT,
+        env: { ...process.env, LANEVO_DB: file },
+        encoding: "utf8",
+      });
+      expect([again.status, again.stderr]).toEqual([1, expect.stringContaining("exists already")]);
+    } finally {
+      server.child.kill("SIGTERM");
+      await server.exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30000);
 });

@@ -172,6 +172,9 @@ export function checkLimits(limits: ServerLimits): ServerLimits {
   return limits;
 }
 
+/** LANEVO_DB, resolved from the project folder. */
+export const databasePath = () => path.resolve(ROOT, envValue("LANEVO_DB") ?? path.join(".data", "lanevo.sqlite"));
+
 /** Settings from the environment (development falls back to .env.development). */
 export function readServerSettings(): ServerSettings {
   const origin = envValue("LANEVO_PUBLIC_ORIGIN");
@@ -179,7 +182,7 @@ export function readServerSettings(): ServerSettings {
     aesKey: requiredKey("LANEVO_AES_KEY"),
     aesIv: requiredKey("LANEVO_AES_IV"),
     port: port(envValue("LANEVO_PORT")),
-    dbPath: path.resolve(ROOT, envValue("LANEVO_DB") ?? path.join(".data", "lanevo.sqlite")),
+    dbPath: databasePath(),
     webRoot: path.resolve(ROOT, envValue("LANEVO_WEB_ROOT") ?? path.join("dist", "web")),
     plainJson: envValue("LANEVO_PLAIN_JSON") === "1",
     logLevel: logLevel(),
