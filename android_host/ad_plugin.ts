@@ -13,6 +13,8 @@ export interface ChannelCommand {
   channel: string;
   method: string;
   args: unknown;
+  /** ms since the bundle's runtime started */
+  at: number;
 }
 
 const COMMANDS = "quillora";
@@ -42,13 +44,14 @@ export class AdPluginStandIn {
     readonly settings: AdSettings,
     private readonly send: (event: { channel: string; event: unknown }) => void,
     private readonly later: (fn: () => void, ms?: number) => void,
+    private readonly now: () => number,
   ) {}
 
   /** The module's members, as `ReactContextBaseJavaModule` methods. */
   module(): Record<string, unknown> {
     return {
       invokeMethod: (channel: string, method: string, args: unknown) => {
-        this.commands.push({ channel, method, args: structuredClone(args ?? null) });
+        this.commands.push({ channel, method, args: structuredClone(args ?? null), at: this.now() });
         try {
           return Promise.resolve(this.invoke(channel, method, args));
         } catch (e) {
@@ -56,7 +59,7 @@ export class AdPluginStandIn {
         }
       },
       sendMessage: (channel: string, message: unknown) => {
-        this.commands.push({ channel, method: "send", args: message ?? null });
+        this.commands.push({ channel, method: "send", args: message ?? null, at: this.now() });
         if (channel === MESSAGES && message === "receive-splash-privacy") this.agreed = true;
         return Promise.resolve(null);
       },

@@ -12,10 +12,7 @@ export interface Realm {
 }
 
 export function realmOf(runtime: Runtime): Realm {
-  const g = vm.runInContext(
-    "({ Object, Array, Uint8Array, Promise, Error })",
-    runtime.context,
-  ) as {
+  const g = vm.runInContext("({ Object, Array, Uint8Array, Promise, Error })", runtime.context) as {
     Object: ObjectConstructor;
     Array: ArrayConstructor;
     Uint8Array: Uint8ArrayConstructor;

@@ -50,6 +50,19 @@ function clonePayload(p: unknown): Record<string, unknown> {
   return p && typeof p === "object" ? { ...(p as Record<string, unknown>) } : {};
 }
 
+const TRANSPARENT = new Set(["transparentModal", "containedTransparentModal"]);
+
+/** ScreenStack.kt draws the top screen, and under a transparent one the screen beneath it too. */
+function shownScreens(stack: ShadowNode): ShadowNode[] {
+  const shown: ShadowNode[] = [];
+  for (let i = stack.children.length - 1; i >= 0; i--) {
+    const screen = stack.children[i];
+    shown.unshift(screen);
+    if (!TRANSPARENT.has(String(screen.props.stackPresentation))) break;
+  }
+  return shown;
+}
+
 export class Fabric {
   private handler: EventHandler | null = null;
   private readonly roots = new Map<number, readonly ShadowNode[]>();
@@ -70,13 +83,14 @@ export class Fabric {
 
   /** The `nativeFabricUIManager` global. */
   uiManager(): Record<string, unknown> {
-    const create = (
-      tag: number,
-      viewName: string,
-      rootTag: number,
-      props: unknown,
-      handle: unknown,
-    ): ShadowNode => ({ tag, viewName, rootTag, props: clonePayload(props), children: [], handle });
+    const create = (tag: number, viewName: string, rootTag: number, props: unknown, handle: unknown): ShadowNode => ({
+      tag,
+      viewName,
+      rootTag,
+      props: clonePayload(props),
+      children: [],
+      handle,
+    });
     const withChildren = (n: ShadowNode, children: readonly ShadowNode[]): ShadowNode => ({ ...n, children });
     return {
       createNode: create,
@@ -192,7 +206,12 @@ export class Fabric {
         ok(f.pageX - r.pageX, f.pageY - r.pageY, f.width, f.height);
       },
       setNativeProps: (n: ShadowNode, props: unknown) => {
-        this.commands.push({ tag: n.tag, viewName: n.viewName, command: "setNativeProps", args: [clonePayload(props)] });
+        this.commands.push({
+          tag: n.tag,
+          viewName: n.viewName,
+          command: "setNativeProps",
+          args: [clonePayload(props)],
+        });
       },
     };
   }
@@ -208,7 +227,7 @@ export class Fabric {
     const walk = (n: ShadowNode) => {
       if (shownOnly && !this.isShownHere(n)) return;
       out.push(n);
-      n.children.forEach(walk);
+      (shownOnly && n.viewName === "RNSScreenStack" ? shownScreens(n) : n.children).forEach(walk);
     };
     for (const set of this.roots.values()) set.forEach(walk);
     return out;

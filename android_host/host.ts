@@ -146,6 +146,7 @@ export class AndroidHost {
           opts.ads,
           (e) => this.emit("QuilloraChannelEvent", e),
           (fn, ms) => this.runtime.later(fn, ms),
+          () => this.runtime.now(),
         )
       : null;
     const openable = new Set(opts.openableSchemes ?? ["tel", "https", "http", "market"]);
@@ -194,17 +195,18 @@ export class AndroidHost {
       ),
       directEventTypes: { topLayout: { registrationName: "onLayout" } },
     };
-    g.RN$LegacyInterop_UIManager_getDefaultEventTypes = () => realm.adopt(defaultEvents);
-    g.RN$LegacyInterop_UIManager_getConstants = () =>
-      realm.adopt({ ViewManagerNames: [...COMPONENTS, ...(this.ads ? [FEED_VIEW] : [])], LazyViewManagersEnabled: true });
-    g.RN$LegacyInterop_UIManager_getConstantsForViewManager = (name: string) =>
-      name === FEED_VIEW && this.ads
-        ? realm.adopt({
-            NativeProps: { viewType: "String", creationParams: "Map" },
-            bubblingEventTypes: {},
-            directEventTypes: {},
-          })
-        : null;
+    const feedViewConfig = {
+      NativeProps: { viewType: "String", creationParams: "Map" },
+      bubblingEventTypes: {},
+      directEventTypes: {},
+    };
+    const viewManagerNames = [...COMPONENTS, ...(this.ads ? [FEED_VIEW] : [])];
+    const interop: Record<string, (name?: string) => unknown> = {
+      getDefaultEventTypes: () => realm.adopt(defaultEvents),
+      getConstants: () => realm.adopt({ ViewManagerNames: viewManagerNames, LazyViewManagersEnabled: true }),
+      getConstantsForViewManager: (name) => (name === FEED_VIEW && this.ads ? realm.adopt(feedViewConfig) : null),
+    };
+    for (const [name, fn] of Object.entries(interop)) g[`RN$LegacyInterop_UIManager_${name}`] = fn;
     g.expo = createExpoGlobal(
       this.runtime,
       realm,
@@ -234,11 +236,15 @@ export class AndroidHost {
     this.runtime.evaluate(this.opts.bundle.code, this.opts.bundle.file);
     this.evaluatedAt = this.runtime.now();
     const registry = this.runtime.global.RN$AppRegistry as
-      | { runApplication(key: string, params: unknown): void; getAppKeys?(): string[] }
-      | undefined;
+      { runApplication(key: string, params: unknown): void; getAppKeys?(): string[] } | undefined;
     if (!registry) throw new Error("the bundle set no RN$AppRegistry");
     const params = realmOf(this.runtime).adopt({ rootTag: 1, initialProps: {}, fabric: true });
     this.runtime.call("evaluate", () => registry.runApplication("main", params));
+  }
+
+  /** The phone's data: survives a restart when handed to the next host. */
+  get store(): PhoneStore {
+    return this.opts.store;
   }
 
   get startedAt(): number {
@@ -353,9 +359,10 @@ export class AndroidHost {
     if (factory) {
       const members = factory();
       // the interop layer shows a legacy module's constants as its own properties too
-      const constants = LEGACY_MODULES.has(name) && typeof members.getConstants === "function" ? members.getConstants() : {};
+      const constants =
+        LEGACY_MODULES.has(name) && typeof members.getConstants === "function" ? members.getConstants() : {};
       m = strictModule(name, bridged({ ...(constants as object), ...members }, realm), this.rec);
-    } else if (name in ABSENT_MODULES) {
+    } else if (name in ABSENT_MODULES || (name === "QuilloraChannels" && !this.ads)) {
       m = null;
     } else {
       this.rec.unknown.push(name);

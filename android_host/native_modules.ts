@@ -21,7 +21,8 @@ export const ABSENT_MODULES: Readonly<Record<string, string>> = {
   RedBox: "debug builds only",
   DevLoadingView: "debug builds only",
   HMRClient: "debug builds only",
-  ExpoModulesCore: "Expo 57 installs global.expo from native before the bundle runs; the module is never asked for then",
+  ExpoModulesCore:
+    "Expo 57 installs global.expo from native before the bundle runs; the module is never asked for then",
   RNC_AsyncSQLiteDBStorage: "async-storage's Windows module; Android registers PlatformLocalStorage",
   RNCAsyncStorage: "async-storage's old name; Android registers PlatformLocalStorage",
   LinkingManager: "iOS only; Android has IntentAndroid",
@@ -53,7 +54,10 @@ export function strictModule(name: string, members: NativeModule, rec: Recorder)
 
 /** Feature flags as the Android side reports them: the Kotlin defaults, with the new architecture's overrides. */
 export function androidFeatureFlags(root: string): Map<string, boolean | number | string> {
-  const dir = path.join(root, "node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags");
+  const dir = path.join(
+    root,
+    "node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags",
+  );
   const flags = new Map<string, boolean | number | string>();
   for (const file of ["ReactNativeFeatureFlagsDefaults.kt", "ReactNativeNewArchitectureFeatureFlagsDefaults.kt"]) {
     const text = fs.readFileSync(path.join(dir, file), "utf8");
@@ -139,8 +143,7 @@ export function reactNativeModules(ctx: ModuleContext): Record<string, () => Nat
         getSupportedPerformanceEntryTypes: () => [],
       };
     },
-    NativeReactNativeFeatureFlagsCxx: () =>
-      Object.fromEntries([...flags].map(([name, value]) => [name, () => value])),
+    NativeReactNativeFeatureFlagsCxx: () => Object.fromEntries([...flags].map(([name, value]) => [name, () => value])),
     NativeMicrotasksCxx: () => ({
       queueMicrotask: (fn: () => void) => runtime.queueMicrotask(fn),
     }),
@@ -231,7 +234,12 @@ export function reactNativeModules(ctx: ModuleContext): Record<string, () => Nat
       const { storage } = ctx;
       return {
         multiGet: (keys: string[], done: unknown) =>
-          cb(ctx, done, null, keys.map((k) => [k, storage.has(k) ? storage.get(k) : null])),
+          cb(
+            ctx,
+            done,
+            null,
+            keys.map((k) => [k, storage.has(k) ? storage.get(k) : null]),
+          ),
         multiSet: (pairs: [string, string][], done: unknown) => {
           for (const [k, v] of pairs) storage.set(k, v);
           cb(ctx, done, null);

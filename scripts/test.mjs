@@ -27,6 +27,8 @@ const layers = [
   ],
   ["export android", "npx", ["expo", "export", "--platform", "android", "--output-dir", "dist/android"]],
   ["android config", process.execPath, ["scripts/android_config_check.mjs"]],
+  // the release Android bundle on a recording stand-in for the phone's native side
+  ["android host", process.execPath, ["android_host/run.mjs"]],
   ["e2e", process.execPath, ["e2e/run.mjs"]],
 ];
 

@@ -1,0 +1,67 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { type RunningServer, startServer } from "../server/app";
+
+import type { AdSettings } from "./ad_plugin";
+import { loadBundle, RELEASE_ORIGIN, RELEASE_SETTINGS, type Variant } from "./bundle";
+import { AndroidHost, type Bundle, newPhoneStore, type PhoneStore } from "./host";
+
+/* A phone and the reference server it talks to, for the flows. */
+
+export const OFFICIAL_APP = "com.tmri.app.main";
+
+export interface Lab {
+  server: RunningServer;
+  close(): Promise<void>;
+  boot(options?: BootOptions): AndroidHost;
+}
+
+export interface BootOptions {
+  variant?: Variant;
+  /** null: an APK without the ad plugin */
+  ads?: Partial<AdSettings> | null;
+  /** the phone's data, kept from an earlier start */
+  store?: PhoneStore;
+  installedApps?: string[];
+}
+
+export async function openLab(): Promise<Lab> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-host-"));
+  // the server holds the key and IV the release bundle was built with
+  process.env.LANEVO_AES_KEY = RELEASE_SETTINGS.LANEVO_AES_KEY;
+  process.env.LANEVO_AES_IV = RELEASE_SETTINGS.LANEVO_AES_IV;
+  const server = await startServer({ port: 0, dbPath: path.join(dataDir, "db.sqlite") });
+  const bundles = new Map<Variant, Bundle>();
+  const hosts: AndroidHost[] = [];
+  return {
+    server,
+    boot(options = {}) {
+      const variant = options.variant ?? "release";
+      if (!bundles.has(variant)) bundles.set(variant, loadBundle(variant));
+      const host = new AndroidHost({
+        bundle: bundles.get(variant)!,
+        store: options.store ?? newPhoneStore(),
+        routes: new Map([[RELEASE_ORIGIN, server.url]]),
+        ads:
+          options.ads === null ? null : { ads: "on", adMs: 30, reward: "reward", businessId: "LV2027", ...options.ads },
+        installedApps: options.installedApps ?? [OFFICIAL_APP],
+      });
+      hosts.push(host);
+      host.start();
+      return host;
+    },
+    async close() {
+      for (const h of hosts) h.stop();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The stored preference, as the app wrote it (JSON text in async-storage). */
+export function stored(store: PhoneStore, key: string): unknown {
+  const raw = store.asyncStorage.get(key);
+  return raw === undefined ? undefined : JSON.parse(raw);
+}
