@@ -40,7 +40,12 @@ function settingsEnv(variant: Variant): NodeJS.ProcessEnv {
 }
 
 /** Exports one variant into dist/android-host/<variant> (`project` is another Expo root, e.g. the bench's baseline). */
-export function exportBundle(variant: Variant, project = ROOT, outDir = path.join(OUT, variant)): void {
+export function exportBundle(
+  variant: Variant,
+  project = ROOT,
+  outDir = path.join(OUT, variant),
+  extraArgs: string[] = [],
+): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   const env = settingsEnv(variant);
   const run = (args: string[]) => {
@@ -48,7 +53,7 @@ export function exportBundle(variant: Variant, project = ROOT, outDir = path.joi
     if (r.status !== 0) throw new Error(`expo ${args[0]} (${variant}) failed:\n${r.stdout}\n${r.stderr}`);
     return r.stdout;
   };
-  run(["export", "--platform", "android", "--no-bytecode", "--output-dir", outDir]);
+  run(["export", "--platform", "android", "--no-bytecode", ...extraArgs, "--output-dir", outDir]);
   const config = run(["config", "--type", "public", "--json"]);
   fs.writeFileSync(path.join(outDir, "app-config.json"), JSON.stringify(JSON.parse(config)));
 }

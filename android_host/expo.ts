@@ -85,6 +85,7 @@ export function createExpoGlobal(
   rec: Recorder,
   defs: Record<string, ExpoModuleDef>,
   absent: Readonly<Record<string, string>>,
+  onAsk: (name: string) => void = () => undefined,
 ): Record<string, unknown> {
   const bases = vm.runInContext(CLASSES, runtime.context) as Bases;
   const made = new Map<string, unknown>();
@@ -147,6 +148,7 @@ export function createExpoGlobal(
     get(_t, key) {
       if (typeof key === "symbol") return undefined;
       if (made.has(key)) return made.get(key);
+      onAsk(key);
       const def = defs[key];
       if (def) {
         const m = makeModule(key, def);

@@ -69,7 +69,8 @@ export class Fabric {
   private readonly frames = new Map<number, Frame>();
   private readonly reportedLayouts = new Map<number, string>();
   private readonly insetsSent = new Set<number>();
-  readonly commits: { rootTag: number; at: number }[] = [];
+  /** every commit, with the JS time and modules the bundle had used by then */
+  readonly commits: { rootTag: number; at: number; busyMs: number; modules: number }[] = [];
   readonly commands: { tag: number; viewName: string; command: string; args: unknown[] }[] = [];
   readonly accessibilityEvents: { tag: number; type: string }[] = [];
   private readonly commitListeners = new Set<() => void>();
@@ -109,11 +110,14 @@ export class Fabric {
       appendChildToSet: (set: ShadowNode[], child: ShadowNode) => {
         set.push(child);
       },
-      completeRoot: (rootTag: number, set: ShadowNode[]) => {
-        this.roots.set(rootTag, set);
-        this.commits.push({ rootTag, at: this.runtime.now() });
-        this.afterCommit(rootTag);
-      },
+      completeRoot: (rootTag: number, set: ShadowNode[]) =>
+        this.runtime.native(() => {
+          const busyMs = this.runtime.busyNow();
+          const modulesEvaluated = this.runtime.modulesEvaluated;
+          this.roots.set(rootTag, set);
+          this.commits.push({ rootTag, at: this.runtime.now(), busyMs, modules: modulesEvaluated });
+          this.afterCommit(rootTag);
+        }),
       registerEventHandler: (fn: EventHandler) => {
         this.handler = fn;
       },

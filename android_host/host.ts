@@ -9,6 +9,7 @@ import { type ExpoRecords, expoModules } from "./expo_modules";
 import { Fabric, type ShadowNode } from "./fabric";
 import {
   ABSENT_MODULES,
+  AD_PLUGIN_MODULE,
   type Device,
   type NativeModule,
   type NativeRecords,
@@ -93,7 +94,7 @@ const COMPONENTS = new Set([
 ]);
 const FEED_VIEW = "QuilloraFeedView";
 /** Modules written against the old bridge API, reached through the TurboModule interop layer. */
-const LEGACY_MODULES = new Set(["NativeUnimoduleProxy", "QuilloraChannels"]);
+const LEGACY_MODULES = new Set(["NativeUnimoduleProxy", AD_PLUGIN_MODULE]);
 
 export class AndroidHost {
   readonly runtime: Runtime;
@@ -165,7 +166,7 @@ export class AndroidHost {
       ...reactNativeModules(ctx),
       Networking: () => this.network.module(),
       NativeDOMCxx: () => this.fabric.dom(),
-      ...(this.ads ? { QuilloraChannels: () => this.ads!.module() } : {}),
+      ...(this.ads ? { [AD_PLUGIN_MODULE]: () => this.ads!.module() } : {}),
     };
 
     const g = this.runtime.global;
@@ -223,6 +224,7 @@ export class AndroidHost {
         exit: (code) => this.exit(code),
       }),
       ABSENT_MODULES,
+      (name) => this.asked.add(`expo.modules.${name}`),
     );
     if (this.ads) {
       this.fabric.onCommit(() => {
@@ -362,7 +364,7 @@ export class AndroidHost {
       const constants =
         LEGACY_MODULES.has(name) && typeof members.getConstants === "function" ? members.getConstants() : {};
       m = strictModule(name, bridged({ ...(constants as object), ...members }, realm), this.rec);
-    } else if (name in ABSENT_MODULES || (name === "QuilloraChannels" && !this.ads)) {
+    } else if (name in ABSENT_MODULES || (name === AD_PLUGIN_MODULE && !this.ads)) {
       m = null;
     } else {
       this.rec.unknown.push(name);

@@ -11,28 +11,13 @@ export type NativeModule = Record<string, unknown>;
 
 /** Modules a release phone does not have, each with the reason; asked for, they answer null. */
 export const ABSENT_MODULES: Readonly<Record<string, string>> = {
-  ExpoUpdates: "expo-updates is not a dependency; expo-constants would read its manifest instead of the embedded one",
-  EXDevLauncher: "expo-dev-client is not a dependency; a release build has no development launcher",
+  ExpoUpdates: "expo-updates is not a dependency; expo-constants would take its manifest over the embedded one",
+  EXDevLauncher: "expo-dev-client is not a dependency: a release build has no development launcher",
   ExpoGo: "the app runs as its own APK, not inside Expo Go",
-  EXDevMenu: "development menu, debug builds only",
-  DevSettings: "React Native registers it in debug builds only",
-  DevMenu: "debug builds only",
-  LogBox: "debug builds only",
-  RedBox: "debug builds only",
-  DevLoadingView: "debug builds only",
-  HMRClient: "debug builds only",
-  ExpoModulesCore:
-    "Expo 57 installs global.expo from native before the bundle runs; the module is never asked for then",
-  RNC_AsyncSQLiteDBStorage: "async-storage's Windows module; Android registers PlatformLocalStorage",
-  RNCAsyncStorage: "async-storage's old name; Android registers PlatformLocalStorage",
-  LinkingManager: "iOS only; Android has IntentAndroid",
-  PlatformConstantsIOS: "iOS only",
-  KeyboardObserver: "iOS only",
-  NativeReactNativeFeatureFlagsOverrides: "no overrides in a release build",
-  SegmentFetcher: "bundle segments are not used",
-  JSCHeapCapture: "debug builds only",
-  AccessibilityManager: "iOS only",
 };
+
+/** Answered as absent in an APK built without the native ad plugin. */
+export const AD_PLUGIN_MODULE = "QuilloraChannels";
 
 export interface Recorder {
   unknown: string[];

@@ -59,8 +59,12 @@ export class Runtime {
   readonly global: Record<string, unknown>;
   readonly logs: { level: number; text: string }[] = [];
   readonly faults: JsFault[] = [];
-  /** Milliseconds spent running the bundle's code, from evaluation on. */
+  /** Milliseconds spent running the bundle's code, from evaluation on (the host's own work left out). */
   busyMs = 0;
+  /** Module factories the bundle has run (Metro's `__d` registrations, counted as they initialise). */
+  modulesEvaluated = 0;
+  private hostMs = 0;
+  private callStarted = 0;
   private depth = 0;
   private readonly timers = new Map<number, NodeJS.Timeout>();
   private readonly frames = new Map<number, NodeJS.Timeout>();
@@ -77,6 +81,7 @@ export class Runtime {
     this.global = vm.runInContext("globalThis", this.context) as Record<string, unknown>;
     for (const name of REMOVED_GLOBALS) delete this.global[name];
     const g = this.global;
+    const runtime = this;
     g.atob = (s: string) => Buffer.from(String(s), "base64").toString("latin1");
     g.btoa = (s: string) => {
       const text = String(s);
@@ -118,6 +123,24 @@ export class Runtime {
       getRuntimeProperties: () => ({ Build: "Release", "OSS Release Version": "for RN 0.86" }),
     };
     g.RN$Bridgeless = true;
+    // Metro's module table: each factory is counted when it first runs
+    let define: ((factory: unknown, id: number, deps: unknown) => void) | undefined;
+    Object.defineProperty(g, "__d", {
+      configurable: true,
+      enumerable: false,
+      get: () => define,
+      set: (metroDefine: (factory: unknown, id: number, deps: unknown) => void) => {
+        define = (factory, id, deps) =>
+          metroDefine(
+            function (this: unknown, ...args: unknown[]) {
+              runtime.modulesEvaluated++;
+              return (factory as (...a: unknown[]) => unknown).apply(this, args);
+            },
+            id,
+            deps,
+          );
+      },
+    });
     void HERMES_GLOBALS;
   }
 
@@ -130,6 +153,7 @@ export class Runtime {
     if (this.disposed) return undefined;
     const outer = this.depth === 0;
     const t0 = outer ? performance.now() : 0;
+    if (outer) this.callStarted = t0;
     this.depth++;
     try {
       return fn();
@@ -139,7 +163,25 @@ export class Runtime {
     } finally {
       if (outer) this.drain();
       this.depth--;
-      if (outer) this.busyMs += performance.now() - t0;
+      if (outer) {
+        this.busyMs += performance.now() - t0 - this.hostMs;
+        this.hostMs = 0;
+      }
+    }
+  }
+
+  /** JS time so far, the task now running included. */
+  busyNow(): number {
+    return this.depth > 0 ? this.busyMs + (performance.now() - this.callStarted - this.hostMs) : this.busyMs;
+  }
+
+  /** Work of the native side done while the bundle waits (committing and laying out a tree): not JS time. */
+  native<T>(fn: () => T): T {
+    const t0 = performance.now();
+    try {
+      return fn();
+    } finally {
+      if (this.depth > 0) this.hostMs += performance.now() - t0;
     }
   }
 

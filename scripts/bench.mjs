@@ -100,6 +100,22 @@ if (!skipBuild) {
   }
   console.log(`built: ${builds.join(", ")}`);
 }
+// the bundles a phone runs, in the recording Android host (built here, measured after the browser rows)
+const androidStart = (extra) =>
+  spawnSync(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      path.join("scripts", "bench", "android_start.ts"),
+      baselineProject,
+      "--runs",
+      String(runs),
+      ...extra,
+    ],
+    { cwd: root, env, stdio: "inherit" },
+  );
+if (!skipBuild && androidStart(["--build-only"]).status !== 0) throw new Error("the Android host's exports failed");
 if (buildOnly) process.exit(0);
 
 // The feed-slot micro-benchmark has its own script; its 10,000-item row and the reference loop join the table.
@@ -121,4 +137,5 @@ const measured = spawnSync(process.execPath, ["--import", "tsx", path.join("scri
   env: { ...env, BENCH_RUNS: String(runs), BENCH_ADV: advLine?.slice("BENCH_ADV ".length) ?? "" },
   stdio: "inherit",
 });
-process.exit(measured.status ?? 1);
+const android = androidStart(["--skip-build"]);
+process.exit(measured.status || android.status || 0);
