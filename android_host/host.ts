@@ -315,6 +315,30 @@ export class AndroidHost {
     }
   }
 
+  /** A finger drag that scrolls a scroll view to `y` (ReactScrollView's scroll event, then the drag's end). */
+  scroll(view: ShadowNode, y: number, x = 0): void {
+    const f = this.fabric.frameOf(view.tag);
+    const payload = {
+      contentOffset: { x, y },
+      contentSize: { width: f.width, height: Math.max(f.height, y + f.height) },
+      layoutMeasurement: { width: f.width, height: f.height },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+      responderIgnoreScroll: true,
+    };
+    this.fabric.dispatch(view, "topScrollBeginDrag", payload);
+    this.fabric.dispatch(view, "topScroll", payload);
+    this.fabric.dispatch(view, "topScrollEndDrag", payload);
+  }
+
+  /** Text pasted into an input at its caret: one change event with the whole new text. */
+  paste(input: ShadowNode, text: string): void {
+    const value = (this.currentText(input.tag) ?? "") + text;
+    const count = Number(input.props.mostRecentEventCount ?? 0) + 1;
+    this.fabric.dispatch(input, "topChange", { eventCount: count, text: value });
+    this.fabric.dispatch(input, "topSelectionChange", { selection: { start: value.length, end: value.length } });
+  }
+
   /** The text an input shows now: the last text the JS side set, or what was typed. */
   currentText(tag: number): string | null {
     const node = this.fabric.find((n) => n.tag === tag)[0];

@@ -77,6 +77,14 @@ export class NetworkingStandIn {
       record.error = message;
       this.opts.emit("didCompleteNetworkResponse", [id, message, timedOut]);
     };
+    if (url.startsWith("http://")) {
+      // a release build turns cleartext traffic off (network security policy)
+      setTimeout(() => {
+        this.inflight.set(id, null as unknown as http.ClientRequest);
+        fail(`CLEARTEXT communication to ${new URL(url).hostname} not permitted by network security policy`);
+      }, 1);
+      return;
+    }
     const target = this.route(url);
     if (!target || this.opts.offline?.()) {
       // an unknown host: OkHttp's UnknownHostException
