@@ -172,7 +172,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let lastHealthCode: string | null = null;
   app.get("/healthz", async (_request, reply) => {
     reply.header("cache-control", "no-store");
-    const health = store.health();
+    const health = await store.health();
     const code = health.ok ? null : health.code;
     if (code !== lastHealthCode) {
       if (code) app.log.error({ code }, "health check: the database does not take writes");

@@ -105,15 +105,17 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
   app.addHook("onRequest", quota);
 
   const post = (path: string, handler: (request: AppRequest, raw: FastifyRequest) => unknown) =>
-    app.post(path, async (request, reply) => send(reply, ok(handler(readAppRequest(request.body, aes), request))));
+    app.post(path, async (request, reply) =>
+      send(reply, ok(await handler(readAppRequest(request.body, aes), request))),
+    );
 
-  post("/login/doRegisterTourist", ({ client }) => {
+  post("/login/doRegisterTourist", async ({ client }) => {
     const token = randomBytes(32).toString("hex");
     const expire = chinaTime(new Date(Date.now() + TOKEN_DAYS * 86400_000));
-    return loginResult(store.createTourist(token, expire, client));
+    return loginResult(await store.createTourist(token, expire, client));
   });
 
-  post("/feedback/create", ({ client, params }, raw) => {
+  post("/feedback/create", async ({ client, params }, raw) => {
     const intro = params.get("intro") ?? "";
     if (isBlank(intro)) throw badParams("问题描述不能为空");
     // NUL cuts the text short in SQLite; escape sequences reach the operator's terminal
@@ -125,21 +127,49 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
     if (mobile !== null && characters(mobile) > MAX_MOBILE) throw badParams(`联系方式不能超过${MAX_MOBILE}个字符`);
     const token = headerToken(raw);
     const accountId = token === null ? null : store.accountIdByToken(token);
-    return { id: store.addFeedback({ intro, mobile, accountId, client }) };
+    return { id: await store.addFeedback({ intro, mobile, accountId, client }) };
   });
 
-  post("/lightsList", (_request, raw) => {
-    const origin = requestOrigin(raw, publicOrigin);
-    const list = LIGHTS.map((light, index) => ({
-      id: index + 1,
-      title: light.title,
-      content: light.content,
-      url: `${origin}/static/lights/${light.slug}.png`,
-    }));
-    return { total: list.length, list };
+  // the lists never change while the server runs: each answer is built and encrypted once per origin
+  const lists = new Map<string, string>();
+  const listAnswer = (key: string, build: () => unknown) => {
+    let answer = lists.get(key);
+    if (answer === undefined) {
+      const json = JSON.stringify(ok(build()));
+      answer = plainJson ? json : aes.encrypt(json);
+      // origins come from the Host header: keep a few
+      if (lists.size >= 64) lists.delete(lists.keys().next().value as string);
+      lists.set(key, answer);
+    }
+    return answer;
+  };
+  const sendList = (reply: FastifyReply, answer: string) =>
+    reply.type(plainJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8").send(answer);
+
+  app.post("/lightsList", async (request, reply) => {
+    readAppRequest(request.body, aes);
+    const origin = requestOrigin(request, publicOrigin);
+    return sendList(
+      reply,
+      listAnswer(`lights ${origin}`, () => {
+        const list = LIGHTS.map((light, index) => ({
+          id: index + 1,
+          title: light.title,
+          content: light.content,
+          url: `${origin}/static/lights/${light.slug}.png`,
+        }));
+        return { total: list.length, list };
+      }),
+    );
   });
 
-  post("/phoneList", () => ({ road: ROAD_PHONES, insurance: INSURANCE_PHONES }));
+  app.post("/phoneList", async (request, reply) => {
+    readAppRequest(request.body, aes);
+    return sendList(
+      reply,
+      listAnswer("phones", () => ({ road: ROAD_PHONES, insurance: INSURANCE_PHONES })),
+    );
+  });
 
   // "/api" and "/api/" are API paths too, not the browser build
   app.all("/", async (_request, reply) => send(reply, failure(404, "接口不存在"), 404));

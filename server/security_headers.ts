@@ -1,5 +1,7 @@
-import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import type { IncomingMessage, ServerResponse } from "node:http";
+
 import type { FastifyInstance } from "fastify";
+import helmet, { type HelmetOptions } from "helmet";
 
 import { envValue } from "../build_settings";
 
@@ -59,18 +61,30 @@ export const PAGE_DIRECTIVES: Directives = {
   "frame-ancestors": ["'self'"],
 };
 
-const csp = (directives: Directives): FastifyHelmetOptions["contentSecurityPolicy"] => ({
+const csp = (directives: Directives): HelmetOptions["contentSecurityPolicy"] => ({
   useDefaults: false,
   directives,
 });
 
+/** The headers helmet sets for these options, worked out once instead of on every request. */
+function headersOf(options: HelmetOptions): [string, string][] {
+  const headers: [string, string][] = [];
+  const response = {
+    setHeader: (name: string, value: unknown) => void headers.push([name.toLowerCase(), String(value)]),
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+type Policy = "app" | "page";
+
 /** Route option that gives a page its own policy. */
-export const PAGE_HEADERS = { helmet: { contentSecurityPolicy: csp(PAGE_DIRECTIVES) } };
+export const PAGE_HEADERS = { config: { securityHeaders: "page" as Policy } };
 
 /** Security headers on every answer of the server: CSP, nosniff, referrer and frame rules. */
 export async function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string | null) {
-  await app.register(helmet, {
-    contentSecurityPolicy: csp(appDirectives(publicOrigin)),
+  const base: HelmetOptions = {
     // over plain http (the LAN, the emulator) the header means nothing; a TLS front end sets its own
     strictTransportSecurity: false,
     referrerPolicy: { policy: "no-referrer" },
@@ -79,5 +93,14 @@ export async function registerSecurityHeaders(app: FastifyInstance, publicOrigin
     crossOriginResourcePolicy: { policy: "cross-origin" },
     crossOriginOpenerPolicy: { policy: "same-origin" },
     crossOriginEmbedderPolicy: false,
+  };
+  const policies: Record<Policy, [string, string][]> = {
+    app: headersOf({ ...base, contentSecurityPolicy: csp(appDirectives(publicOrigin)) }),
+    page: headersOf({ ...base, contentSecurityPolicy: csp(PAGE_DIRECTIVES) }),
+  };
+  app.addHook("onRequest", (request, reply, done) => {
+    const policy = (request.routeOptions.config as { securityHeaders?: Policy }).securityHeaders ?? "app";
+    for (const [name, value] of policies[policy]) reply.raw.setHeader(name, value);
+    done();
   });
 }

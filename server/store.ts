@@ -1,3 +1,6 @@
+import path from "node:path";
+import { Worker } from "node:worker_threads";
+
 import Database from "better-sqlite3";
 
 import { DatabaseFileError, prepareDatabaseFile, sqliteReason } from "./database_file";
@@ -149,14 +152,10 @@ export function chinaTime(date: Date): string {
 /** The server's SQLite file: schema made on open, every statement prepared with parameters. */
 export class Store {
   readonly db: Database.Database;
-  private readonly insertAccount: Database.Statement;
-  private readonly setNickname: Database.Statement;
-  private readonly selectAccount: Database.Statement;
   private readonly selectByToken: Database.Statement;
   private readonly selectExpiry: Database.Statement;
-  private readonly insertFeedback: Database.Statement;
-  private readonly touchHealth: Database.Statement;
-  private lastHealth: { at: number; result: Health } | null = null;
+  private readonly writer: Writer;
+  private lastHealth: { at: number; result: Promise<Health> } | null = null;
 
   /** Opens (or creates) the file; throws DatabaseFileError naming the file when it cannot be used. */
   constructor(file: string) {
@@ -190,38 +189,24 @@ export class Store {
       this.db.close();
       throw e instanceof DatabaseFileError ? e : new DatabaseFileError(file, sqliteReason(e));
     }
-    this.insertAccount = this.db.prepare(
-      `INSERT INTO accounts (token, device_id, login_type, nickname, app_client, channel, version, model, expire_time)
-       VALUES (@token, @deviceId, @loginType, '', @appClient, @channel, @version, @model, @expireTime)`,
-    );
-    this.setNickname = this.db.prepare("UPDATE accounts SET nickname = ? WHERE id = ?");
-    this.selectAccount = this.db.prepare(
-      "SELECT id, token, device_id, login_type, nickname, expire_time FROM accounts WHERE id = ?",
-    );
     this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ? AND expire_time > ?");
     this.selectExpiry = this.db.prepare("SELECT expire_time FROM accounts WHERE token = ?");
-    this.touchHealth = this.db.prepare(
-      "INSERT INTO health (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at",
-    );
-    this.insertFeedback = this.db.prepare(
-      `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model)
-       VALUES (@intro, @mobile, @deviceId, @accountId, @appClient, @version, @model)`,
-    );
+    this.writer = new Writer(file);
   }
 
-  createTourist(token: string, expireTime: string, client: ClientInfo): AccountRow {
-    const create = this.db.transaction(() => {
-      const { lastInsertRowid } = this.insertAccount.run({
-        token,
-        expireTime,
-        loginType: TOURIST_LOGIN_TYPE,
-        ...client,
-      });
-      const id = Number(lastInsertRowid);
-      this.setNickname.run(`游客${String(id).padStart(6, "0")}`, id);
-      return this.selectAccount.get(id) as AccountRow;
-    });
-    return create();
+  /** Writes go to the writer thread; a store whose own connection was closed takes none. */
+  private write(op: WriteOp, args: unknown): Promise<unknown> {
+    if (!this.db.open) return Promise.reject(new TypeError("The database connection is not open"));
+    return this.writer.write(op, args);
+  }
+
+  createTourist(token: string, expireTime: string, client: ClientInfo): Promise<AccountRow> {
+    return this.write("tourist", {
+      token,
+      expireTime,
+      loginType: TOURIST_LOGIN_TYPE,
+      client,
+    }) as Promise<AccountRow>;
   }
 
   /** The account of a token that has not expired yet. */
@@ -238,38 +223,76 @@ export class Store {
     return Number.isNaN(at) ? null : at;
   }
 
-  addFeedback(entry: NewFeedback): number {
-    const { lastInsertRowid } = this.insertFeedback.run({
-      intro: entry.intro,
-      mobile: entry.mobile,
-      accountId: entry.accountId,
-      deviceId: entry.client.deviceId,
-      appClient: entry.client.appClient,
-      version: entry.client.version,
-      model: entry.client.model,
-    });
-    return Number(lastInsertRowid);
+  addFeedback(entry: NewFeedback): Promise<number> {
+    return this.write("feedback", entry) as Promise<number>;
   }
 
   /**
    * The health check: a write of the one row of `health`, committed to the disk like every other
    * write. One write per half second at most, however often the check is asked.
    */
-  health(now = Date.now()): Health {
-    if (!this.db.open) return { ok: false, code: "CLOSED" };
+  health(now = Date.now()): Promise<Health> {
+    if (!this.db.open) return Promise.resolve({ ok: false, code: "CLOSED" });
     if (this.lastHealth && now - this.lastHealth.at < HEALTH_EVERY_MS) return this.lastHealth.result;
-    let result: Health;
-    try {
-      this.touchHealth.run(new Date(now).toISOString());
-      result = { ok: true };
-    } catch (e) {
-      result = { ok: false, code: (e as { code?: string }).code ?? "UNKNOWN" };
-    }
+    const result = this.write("health", { at: new Date(now).toISOString() }).then(
+      (): Health => ({ ok: true }),
+      (e: unknown): Health => ({ ok: false, code: (e as { code?: string }).code ?? "UNKNOWN" }),
+    );
     this.lastHealth = { at: now, result };
     return result;
   }
 
-  close() {
+  async close() {
+    await this.writer.close();
     if (this.db.open) this.db.close();
+  }
+}
+
+type WriteOp = "tourist" | "feedback" | "health";
+
+/** The writer thread (write_worker.js) and the writes waiting for its answer. */
+class Writer {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private next = 0;
+  private closed: Promise<void> | null = null;
+
+  constructor(file: string) {
+    this.worker = new Worker(path.join(__dirname, "write_worker.js"), { workerData: { file } });
+    this.worker.on(
+      "message",
+      (answers: { id: number; result?: unknown; error?: { code?: string; message: string } }[]) => {
+        for (const { id, result, error } of answers) {
+          const waiter = this.waiting.get(id);
+          this.waiting.delete(id);
+          if (!waiter) continue;
+          if (error) waiter.reject(Object.assign(new Error(error.message), { code: error.code }));
+          else waiter.resolve(result);
+        }
+      },
+    );
+    const fail = (error: Error) => {
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    };
+    this.worker.on("error", fail);
+    this.worker.on("exit", () => fail(Object.assign(new Error("the database writer stopped"), { code: "CLOSED" })));
+  }
+
+  write(op: WriteOp, args: unknown): Promise<unknown> {
+    if (this.closed) return Promise.reject(Object.assign(new Error("the database is closed"), { code: "CLOSED" }));
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ id, op, args });
+    });
+  }
+
+  close(): Promise<void> {
+    this.closed ??= new Promise<void>((resolve) => {
+      this.worker.once("exit", () => resolve());
+      this.worker.postMessage("close");
+    });
+    return this.closed;
   }
 }
