@@ -138,4 +138,10 @@ const measured = spawnSync(process.execPath, ["--import", "tsx", path.join("scri
   stdio: "inherit",
 });
 const android = androidStart(["--skip-build"]);
-process.exit(measured.status || android.status || 0);
+// the reference server's row, in a table of its own (scripts/bench/server.ts)
+const served = spawnSync(process.execPath, ["--import", "tsx", path.join("scripts", "bench", "server.ts")], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
+process.exit(measured.status || android.status || served.status || 0);

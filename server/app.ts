@@ -167,7 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const charset = CHARSET.exec(request.headers["content-type"] ?? "")?.[1];
     if (charset !== undefined && !UTF8.test(charset)) throw new ApiError(415, "请求编码须为UTF-8", 415);
   });
-  const quota = await registerQuota(app, limits, (token) => store.tokenExpiry(token));
+  const quota = await registerQuota(app, limits, (token) => store.tokenAccount(token));
 
   let lastHealthCode: string | null = null;
   app.get("/healthz", async (_request, reply) => {

@@ -6,7 +6,7 @@ import type { AesCodec } from "./aes";
 import { LIGHTS } from "./content/lights";
 import { INSURANCE_PHONES, ROAD_PHONES } from "./content/phones";
 import { badParams, type Envelope, envelopeOfError, failure, invalidText, ok } from "./envelope";
-import { headerToken, type QuotaHook } from "./quota";
+import { accountOf, headerToken, type QuotaHook } from "./quota";
 import { requestOrigin } from "./request_origin";
 import { type AccountRow, chinaTime, type ClientInfo, type Store } from "./store";
 import { characters, isBlank, isCleanLine, isCleanText, isValidText, utf8Text } from "./text";
@@ -126,24 +126,25 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
     if (mobile !== null && !isCleanLine(mobile)) throw invalidText();
     if (mobile !== null && characters(mobile) > MAX_MOBILE) throw badParams(`联系方式不能超过${MAX_MOBILE}个字符`);
     const token = headerToken(raw);
-    const accountId = token === null ? null : store.accountIdByToken(token);
+    const accountId = token === null ? null : (accountOf(raw) ?? store.accountIdByToken(token));
     return { id: await store.addFeedback({ intro, mobile, accountId, client }) };
   });
 
   // the lists never change while the server runs: each answer is built and encrypted once per origin
-  const lists = new Map<string, string>();
+  const lists = new Map<string, Buffer>();
   const listAnswer = (key: string, build: () => unknown) => {
     let answer = lists.get(key);
     if (answer === undefined) {
       const json = JSON.stringify(ok(build()));
-      answer = plainJson ? json : aes.encrypt(json);
+      // kept as bytes: nothing to encode again on the way out
+      answer = Buffer.from(plainJson ? json : aes.encrypt(json));
       // origins come from the Host header: keep a few
       if (lists.size >= 64) lists.delete(lists.keys().next().value as string);
       lists.set(key, answer);
     }
     return answer;
   };
-  const sendList = (reply: FastifyReply, answer: string) =>
+  const sendList = (reply: FastifyReply, answer: Buffer) =>
     reply.type(plainJson ? "application/json; charset=utf-8" : "text/plain; charset=utf-8").send(answer);
 
   app.post("/lightsList", async (request, reply) => {

@@ -1,5 +1,3 @@
-import { createHash } from "node:crypto";
-
 import rateLimit, { normalizeIP } from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
@@ -19,33 +17,42 @@ export function headerToken(request: FastifyRequest): string | null {
 
 export type QuotaHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-/** When a token this server issued stops being valid (ms since the epoch), or null for any other text. */
-export type TokenExpiry = (token: string) => number | null;
+/** The account of a token this server issued and when it stops being valid (ms since the epoch), or null. */
+export type TokenAccount = (token: string) => { id: number; expires: number } | null;
+
+// the account the quota found for a request's token, so the route need not ask the database again
+const accounts = new WeakMap<FastifyRequest, number>();
+
+/** The account of the request's token, when the quota found one valid. */
+export const accountOf = (request: FastifyRequest): number | null => accounts.get(request) ?? null;
 
 /**
  * Which tokens were issued here and are still valid, asked of the database once per token and window.
  * Made-up tokens are remembered as such too; the map is bounded, oldest entries go first.
  */
 class TokenCheck {
-  private readonly known = new Map<string, { valid: boolean; until: number }>();
+  private readonly known = new Map<string, { account: number | null; until: number }>();
 
   constructor(
-    private readonly expiry: TokenExpiry,
+    private readonly lookUp: TokenAccount,
     private readonly windowMs: number,
   ) {}
 
-  valid(token: string, now = Date.now()): boolean {
+  /** The token's account while the token is valid, else null. */
+  account(token: string, now = Date.now()): number | null {
     let entry = this.known.get(token);
     if (entry === undefined || entry.until <= now) {
-      const expires = this.expiry(token);
-      const valid = expires !== null && expires > now;
+      const found = this.lookUp(token);
+      const valid = found !== null && found.expires > now;
       // a valid token is trusted until it expires or the window ends, whichever comes first
-      entry = { valid, until: valid ? Math.min(expires, now + this.windowMs) : now + this.windowMs };
+      entry = valid
+        ? { account: found.id, until: Math.min(found.expires, now + this.windowMs) }
+        : { account: null, until: now + this.windowMs };
       this.known.delete(token);
       if (this.known.size >= TRACKED_CLIENTS) this.known.delete(this.known.keys().next().value as string);
       this.known.set(token, entry);
     }
-    return entry.valid;
+    return entry.account;
   }
 }
 
@@ -57,11 +64,11 @@ class TokenCheck {
 export async function registerQuota(
   app: FastifyInstance,
   limits: ServerLimits,
-  tokenExpiry: TokenExpiry,
+  tokenAccount: TokenAccount,
 ): Promise<QuotaHook> {
   await app.register(rateLimit, { global: false });
   const window = limits.rateWindowMs;
-  const tokens = new TokenCheck(tokenExpiry, window);
+  const tokens = new TokenCheck(tokenAccount, window);
   const byAddress = app.createRateLimit({
     max: limits.ratePerAddress,
     timeWindow: window,
@@ -71,17 +78,16 @@ export async function registerQuota(
   const byToken = app.createRateLimit({
     max: limits.ratePerToken,
     timeWindow: window,
-    // tokens are long: keep a short fixed-size key
-    keyGenerator: (request) =>
-      createHash("sha256")
-        .update(headerToken(request) ?? "")
-        .digest("base64"),
+    // only tokens this server issued get here: 64 hex digits, a key as it is
+    keyGenerator: (request) => headerToken(request) ?? "",
     cache: TRACKED_CLIENTS,
   } as Parameters<FastifyInstance["createRateLimit"]>[0]);
 
   return async (request, reply) => {
     const token = headerToken(request);
-    const result = token !== null && tokens.valid(token) ? await byToken(request) : await byAddress(request);
+    const account = token === null ? null : tokens.account(token);
+    if (account !== null) accounts.set(request, account);
+    const result = account !== null ? await byToken(request) : await byAddress(request);
     if (!result.isAllowed && result.isExceeded) {
       reply.header("retry-after", String(result.ttlInSeconds));
       throw tooManyRequests();

@@ -190,7 +190,7 @@ export class Store {
       throw e instanceof DatabaseFileError ? e : new DatabaseFileError(file, sqliteReason(e));
     }
     this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ? AND expire_time > ?");
-    this.selectExpiry = this.db.prepare("SELECT expire_time FROM accounts WHERE token = ?");
+    this.selectExpiry = this.db.prepare("SELECT id, expire_time FROM accounts WHERE token = ?");
     this.writer = new Writer(file);
   }
 
@@ -215,12 +215,12 @@ export class Store {
     return row?.id ?? null;
   }
 
-  /** When a token issued here expires (ms since the epoch), or null when no account has it. */
-  tokenExpiry(token: string): number | null {
-    const row = this.selectExpiry.get(token) as { expire_time: string } | undefined;
+  /** The account of a token issued here and when the token expires (ms since the epoch), or null. */
+  tokenAccount(token: string): { id: number; expires: number } | null {
+    const row = this.selectExpiry.get(token) as { id: number; expire_time: string } | undefined;
     if (!row) return null;
-    const at = Date.parse(`${row.expire_time.replace(" ", "T")}+08:00`);
-    return Number.isNaN(at) ? null : at;
+    const expires = Date.parse(`${row.expire_time.replace(" ", "T")}+08:00`);
+    return Number.isNaN(expires) ? null : { id: row.id, expires };
   }
 
   addFeedback(entry: NewFeedback): Promise<number> {
