@@ -2,6 +2,9 @@
 import { createCipheriv } from "node:crypto";
 import http from "node:http";
 import net from "node:net";
+import path from "node:path";
+
+import Database from "better-sqlite3";
 
 import { aesIv, aesKey, appBody, COMMON, decrypt, encrypt, type TestServer, testServer } from "./testing/http";
 
@@ -791,4 +794,34 @@ describe("feedback text as written", () => {
     const id = (envelopeOf(reply).data as { id: number }).id;
     expect(t.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro });
   });
+});
+
+describe("reads never wait behind a write", () => {
+  it("while another connection holds the write lock, reads are answered at once and the feedback commits after", async () => {
+    const server = await testServer();
+    const to = Number(new URL(server.server.url).port);
+    // an operator's sqlite3 shell, say, in the middle of a transaction
+    const other = new Database(path.join(server.dir, "db.sqlite"));
+    try {
+      other.exec("BEGIN IMMEDIATE");
+      const pending = post(FEEDBACK, appBody({ intro: "等锁" }), {}, to);
+      await new Promise((r) => setTimeout(r, 50));
+      const started = Date.now();
+      const reads = await Promise.all([
+        post("/api/phoneList", appBody(), {}, to),
+        post("/api/lightsList", appBody(), {}, to),
+      ]);
+      expect(reads.map((r) => envelopeOf(r).code)).toEqual([200, 200]);
+      expect(Date.now() - started).toBeLessThan(500);
+      other.exec("COMMIT");
+      const stored = await pending;
+      expect(envelopeOf(stored).code).toBe(200);
+      const id = (envelopeOf(stored).data as { id: number }).id;
+      expect(server.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro: "等锁" });
+    } finally {
+      if (other.inTransaction) other.exec("ROLLBACK");
+      other.close();
+      await server.stop();
+    }
+  }, 15000);
 });
