@@ -27,6 +27,7 @@ const KEYS = {
 // optional: builds without them take the app's defaults
 const OPTIONAL_KEYS = {
   maxAnswerBytes: "LANEVO_MAX_ANSWER_BYTES",
+  registerTimeoutMs: "LANEVO_REGISTER_TIMEOUT_MS",
 };
 
 function parseEnvFile(file) {
@@ -87,6 +88,8 @@ function readBuildSettings(env = process.env) {
   }
   if (values.maxAnswerBytes && !/^[1-9][0-9]{0,9}$/.test(values.maxAnswerBytes))
     problems.push(`${OPTIONAL_KEYS.maxAnswerBytes} must be a whole number of bytes`);
+  if (values.registerTimeoutMs && !/^[1-9][0-9]{0,6}$/.test(values.registerTimeoutMs))
+    problems.push(`${OPTIONAL_KEYS.registerTimeoutMs} must be a whole number of milliseconds`);
   if (values.wechatAppId && !/^wx[0-9a-f]{16}$/.test(values.wechatAppId))
     problems.push(`${KEYS.wechatAppId} must be "wx" and 16 hex digits`);
   return { release, values, missing, problems };

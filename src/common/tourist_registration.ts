@@ -17,11 +17,11 @@ export class TouristRegistration {
   // a reset for tests drops the answers of attempts begun before it
   private static generation = 0;
 
-  /** Registers now; the splash's registration of each start is this. */
-  static register(): Promise<void> {
+  /** Registers now; the splash's registration of each start is this, with its own time limit. */
+  static register(timeoutMs?: number): Promise<void> {
     const self = TouristRegistration;
     const generation = self.generation;
-    const run = self.request().then((ok) => {
+    const run = self.request(timeoutMs).then((ok) => {
       if (generation !== self.generation) return;
       if (ok) self.registered = true;
       if (self.pending === run) self.pending = null;
@@ -44,10 +44,10 @@ export class TouristRegistration {
   }
 
   /** A failure stores nothing and throws nothing: the caller goes on either way. */
-  private static async request(): Promise<boolean> {
+  private static async request(timeoutMs?: number): Promise<boolean> {
     try {
       const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
-      const result = await repository.doRegisterTourist({});
+      const result = await repository.doRegisterTourist({}, { timeoutMs });
       if (result.code !== 200 || !result.data) return false;
       const tourist = result.data;
       await UserUtil.saveTouristInfo(tourist);

@@ -16,13 +16,17 @@ export interface AppSettings {
   serviceContactUrl: string;
   /** Answers larger than this many bytes fail as a transport error. */
   maxAnswerBytes: number;
+  /** The start's tourist registration gives up after this long, so a hang does not hold the splash. */
+  registerTimeoutMs: number;
 }
 
 export const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+export const DEFAULT_REGISTER_TIMEOUT_MS = 5000;
 
-function byteCount(value: unknown): number {
+/** A positive whole number, given as a number or (from the environment) as text; else `fallback`. */
+function wholeNumber(value: unknown, fallback: number): number {
   const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : DEFAULT_MAX_ANSWER_BYTES;
+  return typeof n === "number" && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 const REQUIRED: (keyof AppSettings)[] = [
@@ -69,7 +73,8 @@ export function appSettings(): AppSettings {
     serviceContactUrl: "",
     ...values,
     // the environment gives it as text
-    maxAnswerBytes: byteCount(values.maxAnswerBytes),
+    maxAnswerBytes: wholeNumber(values.maxAnswerBytes, DEFAULT_MAX_ANSWER_BYTES),
+    registerTimeoutMs: wholeNumber(values.registerTimeoutMs, DEFAULT_REGISTER_TIMEOUT_MS),
   } as AppSettings;
   return cached;
 }

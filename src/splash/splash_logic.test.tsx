@@ -90,7 +90,7 @@ describe("first start", () => {
     expect(device.stores.prefs.get("privacy_status")).toBe(true);
     expect(screen.queryByTestId("privacy-dialog")).toBeNull();
     expect(sdk.messages).toEqual(["receive-splash-privacy"]);
-    expect(register).toHaveBeenCalledWith({});
+    expect(register).toHaveBeenCalledWith({}, { timeoutMs: 5000 });
     expect(device.stores.secrets.get("token")).toBe("tourist-token");
     expect(JSON.parse(device.stores.secrets.get("tourist_info")!)).toMatchObject({ id: 41, token: "tourist-token" });
 

@@ -3,6 +3,7 @@ import { createElement } from "react";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { TouristRegistration } from "@/common/tourist_registration";
+import { appSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 import { port } from "@/platform/ports";
@@ -159,6 +160,7 @@ export class SplashLogic extends AdBaseController {
 
   /** Registers a tourist; a failure stores nothing and the start goes on (the run catches up later). */
   touristLogin(): Promise<void> {
-    return TouristRegistration.register();
+    // the splash waits for it: a hang must not hold the start for the client's full 15 s
+    return TouristRegistration.register(appSettings().registerTimeoutMs);
   }
 }

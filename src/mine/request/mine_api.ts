@@ -8,6 +8,9 @@ import { ApiResponseResult } from "@/network/api_response_result";
 import { dynamicJson, type JsonType, jsonType } from "@/network/json_type";
 
 export type ApiParams = Record<string, unknown>;
+export interface RequestOptions {
+  timeoutMs?: number;
+}
 
 const lightsListType = ApiResponseListData.type(jsonType("CarIndicatorLightsItem", CarIndicatorLightsItem.fromJson));
 const telephoneWrapType = jsonType("TelephoneWrapItem", TelephoneWrapItem.fromJson);
@@ -29,14 +32,24 @@ export class MineApiClient {
     return this.post("/phoneList", params, telephoneWrapType);
   }
 
-  doRegisterTourist(params: ApiParams): Promise<ApiResponseResult<LoginResult>> {
-    return this.post("/login/doRegisterTourist", params, loginResultType);
+  /** `timeoutMs`: a shorter limit than the client's own, for a caller that cannot wait long. */
+  doRegisterTourist(params: ApiParams, options: RequestOptions = {}): Promise<ApiResponseResult<LoginResult>> {
+    return this.post("/login/doRegisterTourist", params, loginResultType, options);
   }
 
-  private async post<T>(path: string, params: ApiParams, dataType: JsonType<T>): Promise<ApiResponseResult<T>> {
+  private async post<T>(
+    path: string,
+    params: ApiParams,
+    dataType: JsonType<T>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponseResult<T>> {
     // the request step refills the body it is given; the caller keeps its own map
     const body: ApiParams = { ...params };
-    const response = await this.client.post<unknown>(path, body);
+    const response = await this.client.post<unknown>(
+      path,
+      body,
+      options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs },
+    );
     if (response.data === undefined || response.data === null) throw new TypeError("empty API answer");
     return ApiResponseResult.fromJson(response.data, dataType);
   }

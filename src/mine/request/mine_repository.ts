@@ -4,7 +4,7 @@ import type { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
 import type { ApiResponseListData } from "@/network/api_response_list_data";
 import type { ApiResponseResult } from "@/network/api_response_result";
 
-import type { ApiParams, MineApiClient } from "./mine_api";
+import type { ApiParams, MineApiClient, RequestOptions } from "./mine_api";
 
 /** What page controllers call; errors of the client pass through unchanged. */
 export class MineRepository {
@@ -22,7 +22,7 @@ export class MineRepository {
     return this.api.getPhoneList(params);
   }
 
-  doRegisterTourist(params: ApiParams): Promise<ApiResponseResult<LoginResult>> {
-    return this.api.doRegisterTourist(params);
+  doRegisterTourist(params: ApiParams, options?: RequestOptions): Promise<ApiResponseResult<LoginResult>> {
+    return this.api.doRegisterTourist(params, options);
   }
 }
