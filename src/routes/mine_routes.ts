@@ -1,26 +1,23 @@
-import type * as AboutUsBindingModule from "@/mine/about_us/about_us_binding";
-import type * as AboutUsPageModule from "@/mine/about_us/about_us_page";
-import type * as FeedbackBindingModule from "@/mine/feedback/feedback_binding";
-import type * as FeedbackPageModule from "@/mine/feedback/feedback_page";
-import type * as MineBindingModule from "@/mine/mine_binding";
-import type * as MinePageModule from "@/mine/mine_page";
-
 import { type ArgsOf, entriesOf, route } from "./route_list";
+import type { RouteRequire } from "./route_modules";
+
+// pages and bindings load inside their loaders; this `require` knows each module's type
+declare const require: RouteRequire;
 
 const mineRouteList = () => ({
   // the table lists the mine tab beside the other tabs
   "/mine": route({
-    page: () => (require("@/mine/mine_page") as typeof MinePageModule).MinePage,
-    binding: () => new (require("@/mine/mine_binding") as typeof MineBindingModule).MineBinding(),
+    page: () => require("@/mine/mine_page").MinePage,
+    binding: () => require("@/mine/mine_binding").MineBinding,
     at: 6,
   }),
   "/aboutUs": route({
-    page: () => (require("@/mine/about_us/about_us_page") as typeof AboutUsPageModule).AboutUsPage,
-    binding: () => new (require("@/mine/about_us/about_us_binding") as typeof AboutUsBindingModule).AboutUsBinding(),
+    page: () => require("@/mine/about_us/about_us_page").AboutUsPage,
+    binding: () => require("@/mine/about_us/about_us_binding").AboutUsBinding,
   }),
   "/feedback": route({
-    page: () => (require("@/mine/feedback/feedback_page") as typeof FeedbackPageModule).FeedbackPage,
-    binding: () => new (require("@/mine/feedback/feedback_binding") as typeof FeedbackBindingModule).FeedbackBinding(),
+    page: () => require("@/mine/feedback/feedback_page").FeedbackPage,
+    binding: () => require("@/mine/feedback/feedback_binding").FeedbackBinding,
   }),
 });
 

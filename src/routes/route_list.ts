@@ -25,18 +25,20 @@ export interface RouteDecl<A = undefined> {
 }
 
 /**
- * Declares one route; give `A` when the route takes an argument. The page and the binding are
- * named through functions that require their modules, so those load when the route first opens,
- * not at start-up (a production build keeps a plain import of them at the top of this file).
+ * Declares one route; give `A` when the route takes an argument. The page and the binding class
+ * are named through functions that require their modules, so those load when the route first
+ * opens, not at start-up (a production build keeps a plain import of them at the top of a file).
+ * The lists type those calls with `RouteRequire`, so they need no cast.
  */
 export function route<A = undefined>(decl: {
   page: () => ComponentType;
-  binding?: () => Bindings;
+  binding?: () => new () => Bindings;
   at?: number;
 }): RouteDecl<A> {
+  const { binding } = decl;
   return {
     page: deferredPage(decl.page),
-    ...(decl.binding ? { binding: deferredBinding(decl.binding) } : {}),
+    ...(binding ? { binding: deferredBinding(() => new (binding())()) } : {}),
     ...(decl.at !== undefined ? { at: decl.at } : {}),
   };
 }

@@ -1,30 +1,27 @@
-import type * as LoginBindingModule from "@/login/login_binding";
-import type * as LoginPageModule from "@/login/login_page";
-import type * as MainBindingModule from "@/main/main_binding";
-import type * as MainPageModule from "@/main/main_page";
-import type * as SplashBindingModule from "@/splash/splash_binding";
-import type * as SplashPageModule from "@/splash/splash_page";
 import type { WebViewArgs } from "@/web_view/web_view_logic";
-import type * as WebViewPageModule from "@/web_view/web_view_page";
 
 import { type ArgsOf, entriesOf, route } from "./route_list";
+import type { RouteRequire } from "./route_modules";
+
+// pages and bindings load inside their loaders; this `require` knows each module's type
+declare const require: RouteRequire;
 
 const startupRouteList = () => ({
   "/splash": route({
-    page: () => (require("@/splash/splash_page") as typeof SplashPageModule).SplashPage,
-    binding: () => new (require("@/splash/splash_binding") as typeof SplashBindingModule).SplashBinding(),
+    page: () => require("@/splash/splash_page").SplashPage,
+    binding: () => require("@/splash/splash_binding").SplashBinding,
   }),
   "/login": route({
-    page: () => (require("@/login/login_page") as typeof LoginPageModule).LoginPage,
-    binding: () => new (require("@/login/login_binding") as typeof LoginBindingModule).LoginBinding(),
+    page: () => require("@/login/login_page").LoginPage,
+    binding: () => require("@/login/login_binding").LoginBinding,
   }),
   "/main": route({
-    page: () => (require("@/main/main_page") as typeof MainPageModule).MainPage,
-    binding: () => new (require("@/main/main_binding") as typeof MainBindingModule).MainBinding(),
+    page: () => require("@/main/main_page").MainPage,
+    binding: () => require("@/main/main_binding").MainBinding,
   }),
   // The web page registers its own controller, one per page.
   "/webView": route<WebViewArgs>({
-    page: () => (require("@/web_view/web_view_page") as typeof WebViewPageModule).WebViewPage,
+    page: () => require("@/web_view/web_view_page").WebViewPage,
   }),
 });
 
