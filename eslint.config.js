@@ -5,7 +5,18 @@ const prettier = require("eslint-config-prettier");
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ["dist/*", "node_modules/*", ".expo/*", "src/gen/assets.ts", "src/gen/data_assets.ts", "android/*"] },
+  // tsconfig.web.json is JSON with comments, which the browser-file settings would parse as code
+  {
+    ignores: [
+      "dist/*",
+      "node_modules/*",
+      ".expo/*",
+      "src/gen/assets.ts",
+      "src/gen/data_assets.ts",
+      "android/*",
+      "tsconfig.web.json",
+    ],
+  },
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: {

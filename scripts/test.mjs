@@ -8,8 +8,12 @@ import { fileURLToPath } from "node:url";
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "..");
 const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1" };
 const layers = [
-  // the route lists' typed `require` up to date, then the app
-  ["typecheck", "sh", ["-c", "node tools/gen_route_modules.mjs --check && npx tsc --noEmit"]],
+  // the route lists' typed `require` up to date, then the app as Android and as the browser resolve it
+  [
+    "typecheck",
+    "sh",
+    ["-c", "node tools/gen_route_modules.mjs --check && npx tsc --noEmit && npx tsc -p tsconfig.web.json"],
+  ],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
   ["assets", process.execPath, ["tools/gen_assets.mjs", "--check"]],
   ["format", "npx", ["prettier", "--check", "."]],

@@ -18,8 +18,10 @@ import type {
   NativeStackTypeBag,
   NativeStackNavigationOptions,
 } from "@react-navigation/native-stack";
-import { type ComponentProps, forwardRef, memo, type ReactNode, useEffect } from "react";
+import { type ComponentProps, type ComponentType, forwardRef, memo, type ReactNode, useEffect } from "react";
 import { StyleSheet, View } from "react-native";
+
+import type * as Native from "./app_stack";
 
 // The browser build switches screens without a transition, and no screen shows a navigator
 // header, so this stack draws the routes and nothing else: the native stack's web view would
@@ -121,3 +123,7 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: "transparent" },
   content: { flex: 1 },
 });
+
+// the Android stack's interface, checked where "./app_stack" is the base file
+createAppStackNavigator satisfies typeof Native.createAppStackNavigator;
+AppNavigationContainer satisfies ComponentType<ComponentProps<typeof Native.AppNavigationContainer>>;

@@ -1,6 +1,7 @@
 import type * as ExpoConstants from "expo-constants";
 
 import type * as AssetBundle from "./asset_bundle";
+import type * as Native from "./default_ports";
 import { lazyPorts, type Ports, setDefaultPorts } from "./ports";
 import type * as WebAccessibility from "./web/accessibility";
 import type * as WebAppLauncher from "./web/app_launcher";
@@ -80,5 +81,8 @@ export function createDefaultPorts(): Ports {
   });
   return ports;
 }
+
+// the Android ports' interface, checked where "./default_ports" is the .native file
+createDefaultPorts satisfies typeof Native.createDefaultPorts;
 
 setDefaultPorts(createDefaultPorts);

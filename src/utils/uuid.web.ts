@@ -1,3 +1,4 @@
+import type * as Native from "./uuid";
 import { uuidV4From } from "./uuid_v4";
 
 // The browser's own crypto: expo-crypto's web module would bring its AES code along for two calls.
@@ -9,3 +10,6 @@ export function uuidV4(): string {
     crypto.getRandomValues(new Uint8Array(n)),
   );
 }
+
+// the Android generator's interface, checked where "./uuid" is the base file
+uuidV4 satisfies typeof Native.uuidV4;

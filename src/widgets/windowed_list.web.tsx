@@ -1,7 +1,8 @@
 import { createElement, isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from "react-native";
 
-import type { WindowedList as NativeWindowedList, WindowedListProps } from "./windowed_list";
+import type { WindowedList as NativeWindowedList } from "./windowed_list";
+import type { WindowedListProps } from "./windowed_list_props";
 
 /* react-native-web's FlatList measures every cell it draws through onLayout, a forced layout per
    cell while a page is inserted, and brings the whole VirtualizedList into the bundle. Here the
@@ -238,5 +239,7 @@ function WebWindowedList<T>({
   );
 }
 
-export const WindowedList: typeof NativeWindowedList = WebWindowedList;
+export const WindowedList = WebWindowedList;
+// the Android list's interface, checked where "./windowed_list" is the base file
+WindowedList satisfies typeof NativeWindowedList;
 export type { WindowedListProps };

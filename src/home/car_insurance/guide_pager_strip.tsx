@@ -1,18 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Animated, Easing, StyleSheet } from "react-native";
 
 import { ScreenUtil } from "@/framework/screen_util";
 
-import type { GuideReaderLogic } from "./guide_reader_logic";
+import type { GuidePagerStripProps } from "./guide_pager_strip_props";
 
-/** The sections side by side, slid to the selected one when a tab is tapped. */
-export interface GuidePagerStripProps {
-  logic: GuideReaderLogic;
-  /** The window width, one section's width. */
-  width: number;
-  children: ReactNode;
-}
+export type { GuidePagerStripProps };
 
 export const GuidePagerStrip = observer(function GuidePagerStrip({ logic, width, children }: GuidePagerStripProps) {
   const position = useRef(new Animated.Value(-logic.selectedIndex * ScreenUtil.screenWidth)).current;

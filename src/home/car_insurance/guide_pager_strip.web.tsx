@@ -4,8 +4,9 @@ import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { ScreenUtil } from "@/framework/screen_util";
 
+import type { GuidePagerStrip as NativeGuidePagerStrip } from "./guide_pager_strip";
 // the same props as the Android strip
-import type { GuidePagerStripProps } from "./guide_pager_strip";
+import type { GuidePagerStripProps } from "./guide_pager_strip_props";
 
 // The browser slides the strip itself (a CSS transition), so the web build carries no animation
 // library. The curve is CSS's ease-in-out, close to the Android pager's ease-in for the first
@@ -51,3 +52,6 @@ export const GuidePagerStrip = observer(function GuidePagerStrip({ logic, width,
 const styles = StyleSheet.create({
   strip: { flex: 1, flexDirection: "row" },
 });
+
+// the Android strip's interface, checked where "./guide_pager_strip" is the base file
+GuidePagerStrip satisfies typeof NativeGuidePagerStrip;
