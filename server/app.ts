@@ -3,11 +3,13 @@ import type { Socket } from "node:net";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 
+import { adminConsole } from "./admin/console";
 import { AesCodec } from "./aes";
 import { appApi } from "./app_api";
 import { businessApi } from "./business_api";
 import { limitConnectionsPerAddress } from "./connections";
 import { sitePages } from "./content/pages";
+import { CONTENT_SEEDS, SiteContent } from "./content/site_content";
 import { ApiError, envelopeOfError, failure, invalidText, ok } from "./envelope";
 import { answerOnSocket, registerFramingChecks } from "./framing";
 import { registerPages } from "./pages";
@@ -15,6 +17,7 @@ import { registerQuota } from "./quota";
 import { RequestLog } from "./request_log";
 import { registerSecurityHeaders } from "./security_headers";
 import {
+  type AdminSettings,
   checkLimits,
   checkPublicOrigin,
   type ContactSettings,
@@ -35,7 +38,7 @@ const CHARSET = /;\s*charset\s*=\s*"?([^";\s]*)"?/i;
 const UTF8 = /^utf-?8$/i;
 
 export interface ServerOptions extends Partial<
-  Omit<ServerSettings, "aesKey" | "aesIv" | "limits" | "contact" | "logLevel">
+  Omit<ServerSettings, "aesKey" | "aesIv" | "limits" | "contact" | "logLevel" | "admin">
 > {
   host?: string;
   /** SQLite file; created with its schema at start. */
@@ -45,6 +48,8 @@ export interface ServerOptions extends Partial<
   /** Time limits and quotas; unset ones come from the settings. */
   limits?: Partial<ServerLimits>;
   contact?: Partial<ContactSettings>;
+  /** Operators of the console and its sign-in limits; unset ones come from the settings. */
+  admin?: Partial<AdminSettings>;
   /** pino level; without one (and without LANEVO_LOG_LEVEL) an embedded server logs nothing. */
   logLevel?: string;
   /** Where log lines go (tests collect them); standard output by default. */
@@ -77,12 +82,13 @@ function mergeSettings(options: ServerOptions): ServerSettings {
   const base = readServerSettings();
   const defined = <T extends object>(value: T | undefined) =>
     Object.fromEntries(Object.entries(value ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
-  const { limits, contact, ...rest } = options;
+  const { limits, contact, admin, ...rest } = options;
   const merged: ServerSettings = {
     ...base,
     ...defined(rest),
     limits: checkLimits({ ...base.limits, ...defined(limits) }),
     contact: { ...base.contact, ...defined(contact) },
+    admin: { ...base.admin, ...defined(admin) },
   };
   if (merged.publicOrigin) merged.publicOrigin = checkPublicOrigin(merged.publicOrigin);
   return merged;
@@ -167,7 +173,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const charset = CHARSET.exec(request.headers["content-type"] ?? "")?.[1];
     if (charset !== undefined && !UTF8.test(charset)) throw new ApiError(415, "请求编码须为UTF-8", 415);
   });
-  const quota = await registerQuota(app, limits, (token) => store.tokenAccount(token));
+  const { quota, tokenGone } = await registerQuota(app, limits, (token) => store.tokenAccount(token));
+  store.seedContent(CONTENT_SEEDS);
+  const content = new SiteContent(store);
 
   let lastHealthCode: string | null = null;
   app.get("/healthz", async (_request, reply) => {
@@ -182,8 +190,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return health.ok ? ok({ database: "ok" }) : reply.code(503).send(failure(503, unhealthyMessage(health.code)));
   });
   const { publicOrigin, contact } = settings;
-  await app.register(appApi, { prefix: "/api", aes, store, plainJson: settings.plainJson, publicOrigin, quota });
-  await app.register(businessApi, { prefix: "/business", contact, publicOrigin, quota });
+  await app.register(appApi, {
+    prefix: "/api",
+    aes,
+    store,
+    plainJson: settings.plainJson,
+    publicOrigin,
+    quota,
+    tokenGone,
+    content,
+  });
+  await app.register(businessApi, { prefix: "/business", contact, publicOrigin, quota, content });
+  await app.register(adminConsole, {
+    prefix: "/admin",
+    store,
+    content,
+    contact,
+    publicOrigin,
+    admin: settings.admin,
+    tokenGone,
+  });
   registerPages(app, sitePages(contact));
   await registerLightPictures(app);
   const browserBuild = await registerStaticFiles(app, settings.webRoot);

@@ -1,12 +1,11 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { AesCodec } from "./aes";
-import { LIGHTS } from "./content/lights";
-import { INSURANCE_PHONES, ROAD_PHONES } from "./content/phones";
-import { badParams, type Envelope, envelopeOfError, failure, invalidText, ok } from "./envelope";
-import { accountOf, headerToken, type QuotaHook } from "./quota";
+import type { SiteContent } from "./content/site_content";
+import { ApiError, badParams, type Envelope, envelopeOfError, failure, invalidText, ok } from "./envelope";
+import { accountOf, headerToken, type QuotaHook, type TokenGone } from "./quota";
 import { requestOrigin } from "./request_origin";
 import { type AccountRow, chinaTime, type ClientInfo, type Store } from "./store";
 import { characters, isBlank, isCleanLine, isCleanText, isValidText, utf8Text } from "./text";
@@ -21,7 +20,19 @@ export const MAX_INTRO = 500;
 export const MAX_MOBILE = 15;
 const TOKEN_DAYS = 30;
 
-export const ENDPOINTS = ["/login/doRegisterTourist", "/feedback/create", "/lightsList", "/phoneList"] as const;
+export const ENDPOINTS = [
+  "/login/doRegisterTourist",
+  "/feedback/create",
+  "/lightsList",
+  "/phoneList",
+  "/feedback/replies",
+  "/account/delete",
+] as const;
+
+// a reply key is 128 random bits in hex; the store keeps only its sha256
+const REPLY_KEY = /^[0-9a-f]{32}$/;
+export const MAX_REPLY_KEYS = 100;
+export const replyKeyHash = (key: string) => createHash("sha256").update(key).digest("hex");
 
 interface AppRequest {
   client: ClientInfo;
@@ -87,10 +98,26 @@ export interface AppApiOptions {
   plainJson: boolean;
   publicOrigin: string | null;
   quota: QuotaHook;
+  /** Forgets what the quota remembered of a token whose account was deleted. */
+  tokenGone: TokenGone;
+  content: SiteContent;
+}
+
+interface ReplyRow {
+  reply_key_hash: string;
+  id: number;
+  intro: string;
+  created_at: string;
+  handled: number;
+  reply: string | null;
+  handled_at: string | null;
 }
 
 /** The app's REST API (mounted under /api): AES-wrapped parameters in, envelope out. */
-export async function appApi(app: FastifyInstance, { aes, store, plainJson, publicOrigin, quota }: AppApiOptions) {
+export async function appApi(
+  app: FastifyInstance,
+  { aes, store, plainJson, publicOrigin, quota, tokenGone, content }: AppApiOptions,
+) {
   const send = (reply: FastifyReply, envelope: Envelope, status = 200) => {
     const json = JSON.stringify(envelope);
     if (plainJson) return reply.code(status).type("application/json; charset=utf-8").send(json);
@@ -127,12 +154,66 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
     if (mobile !== null && characters(mobile) > MAX_MOBILE) throw badParams(`联系方式不能超过${MAX_MOBILE}个字符`);
     const token = headerToken(raw);
     const accountId = token === null ? null : (accountOf(raw) ?? store.accountIdByToken(token));
-    return { id: await store.addFeedback({ intro, mobile, accountId, client }) };
+    // the app keeps the key to ask for the operator's reply later; the token changes at every start
+    const replyKey = randomBytes(16).toString("hex");
+    const id = await store.addFeedback({ intro, mobile, accountId, client, replyKeyHash: replyKeyHash(replyKey) });
+    return { id, reply_key: replyKey };
   });
 
-  // the lists never change while the server runs: each answer is built and encrypted once per origin
+  const selectReplies = store.db.prepare(
+    `SELECT reply_key_hash, id, intro, created_at, handled, reply, handled_at FROM feedback
+     WHERE reply_key_hash IN (SELECT value FROM json_each(?))`,
+  );
+  post("/feedback/replies", async ({ params }) => {
+    const text = params.get("keys") ?? "";
+    const keys = text
+      .split(",")
+      .map((k) => k.trim())
+      .filter((k) => k !== "");
+    if (keys.length > MAX_REPLY_KEYS) throw badParams(`一次最多查询${MAX_REPLY_KEYS}条`);
+    if (!keys.every((k) => REPLY_KEY.test(k))) throw badParams();
+    const hashes = keys.map(replyKeyHash);
+    const rows = new Map(
+      (selectReplies.all(JSON.stringify(hashes)) as ReplyRow[]).map((row) => [row.reply_key_hash, row]),
+    );
+    // in the order asked; a key the server does not know (deleted, made up) is left out
+    const list = keys.flatMap((key, i) => {
+      const row = rows.get(hashes[i]);
+      if (!row) return [];
+      return [
+        {
+          reply_key: key,
+          id: row.id,
+          intro: row.intro,
+          created_at: chinaTime(new Date(`${row.created_at.replace(" ", "T")}Z`)),
+          handled: row.handled === 1,
+          reply: row.reply ?? "",
+          replied_at: row.reply ? (row.handled_at ?? "") : "",
+        },
+      ];
+    });
+    return { total: list.length, list };
+  });
+
+  post("/account/delete", async (_request, raw) => {
+    const token = headerToken(raw);
+    const valid = token !== null && (accountOf(raw) ?? store.accountIdByToken(token)) !== null;
+    if (!valid) throw new ApiError(401, "登录已失效，请重新打开应用");
+    const audit = { operator: "用户本人", address: "", action: "注销账号", target: "", detail: "" };
+    const deleted = await store.deleteUserData({ token }, audit);
+    tokenGone(token);
+    return deleted;
+  });
+
+  // each answer is built and encrypted once per content version and origin
   const lists = new Map<string, Buffer>();
+  let listsVersion = -1;
   const listAnswer = (key: string, build: () => unknown) => {
+    const version = content.version();
+    if (version !== listsVersion) {
+      lists.clear();
+      listsVersion = version;
+    }
     let answer = lists.get(key);
     if (answer === undefined) {
       const json = JSON.stringify(ok(build()));
@@ -153,11 +234,11 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
     return sendList(
       reply,
       listAnswer(`lights ${origin}`, () => {
-        const list = LIGHTS.map((light, index) => ({
+        const list = (content.items("lights") ?? []).map((light, index) => ({
           id: index + 1,
           title: light.title,
           content: light.content,
-          url: `${origin}/static/lights/${light.slug}.png`,
+          url: `${origin}/static/lights/${light.icon}.png`,
         }));
         return { total: list.length, list };
       }),
@@ -168,7 +249,7 @@ export async function appApi(app: FastifyInstance, { aes, store, plainJson, publ
     readAppRequest(request.body, aes);
     return sendList(
       reply,
-      listAnswer("phones", () => ({ road: ROAD_PHONES, insurance: INSURANCE_PHONES })),
+      listAnswer("phones", () => ({ road: content.items("road") ?? [], insurance: content.items("insurance") ?? [] })),
     );
   });
 

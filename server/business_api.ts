@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 import { extraInfoRecords } from "./content/records";
+import type { SiteContent } from "./content/site_content";
 import { badParams, envelopeOfError, failure, invalidText, ok } from "./envelope";
 import type { QuotaHook } from "./quota";
 import { requestOrigin } from "./request_origin";
@@ -21,10 +22,11 @@ export interface BusinessApiOptions {
   contact: ContactSettings;
   publicOrigin: string | null;
   quota: QuotaHook;
+  content: SiteContent;
 }
 
 /** The business API (mounted under /business): plain JSON both ways. */
-export async function businessApi(app: FastifyInstance, { contact, publicOrigin, quota }: BusinessApiOptions) {
+export async function businessApi(app: FastifyInstance, { contact, publicOrigin, quota, content }: BusinessApiOptions) {
   app.setErrorHandler((error, request, reply) => {
     const { status, envelope } = envelopeOfError(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
@@ -37,7 +39,9 @@ export async function businessApi(app: FastifyInstance, { contact, publicOrigin,
     if (typeof body !== "object" || body === null || Array.isArray(body)) throw badParams();
     const { projectId, appClient } = body as Record<string, unknown>;
     const origin = requestOrigin(request, publicOrigin);
-    return ok({ list: extraInfoRecords(idText(projectId), idText(appClient), origin, contact) });
+    return ok({
+      list: extraInfoRecords(idText(projectId), idText(appClient), origin, contact, content.items("records")),
+    });
   });
 
   app.all("/", async (_request, reply) => reply.code(404).send(failure(404, "接口不存在")));

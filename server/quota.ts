@@ -17,6 +17,9 @@ export function headerToken(request: FastifyRequest): string | null {
 
 export type QuotaHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
+/** Told when a token stops being valid before it expires (its account was deleted). */
+export type TokenGone = (token: string) => void;
+
 /** The account of a token this server issued and when it stops being valid (ms since the epoch), or null. */
 export type TokenAccount = (token: string) => { id: number; expires: number } | null;
 
@@ -54,6 +57,10 @@ class TokenCheck {
     }
     return entry.account;
   }
+
+  forget(token: string) {
+    this.known.delete(token);
+  }
 }
 
 /**
@@ -65,7 +72,7 @@ export async function registerQuota(
   app: FastifyInstance,
   limits: ServerLimits,
   tokenAccount: TokenAccount,
-): Promise<QuotaHook> {
+): Promise<{ quota: QuotaHook; tokenGone: TokenGone }> {
   await app.register(rateLimit, { global: false });
   const window = limits.rateWindowMs;
   const tokens = new TokenCheck(tokenAccount, window);
@@ -83,7 +90,7 @@ export async function registerQuota(
     cache: TRACKED_CLIENTS,
   } as Parameters<FastifyInstance["createRateLimit"]>[0]);
 
-  return async (request, reply) => {
+  const quota: QuotaHook = async (request, reply) => {
     const token = headerToken(request);
     const account = token === null ? null : tokens.account(token);
     if (account !== null) accounts.set(request, account);
@@ -93,4 +100,5 @@ export async function registerQuota(
       throw tooManyRequests();
     }
   };
+  return { quota, tokenGone: (token) => tokens.forget(token) };
 }

@@ -61,6 +61,20 @@ export const PAGE_DIRECTIVES: Directives = {
   "frame-ancestors": ["'self'"],
 };
 
+/**
+ * The operator's console: server-drawn pages and their one style sheet, no scripts at all, forms that
+ * post to itself only, never framed. Its referrer policy sends the origin to itself, so a form post's
+ * Origin header names the console rather than "null".
+ */
+export const ADMIN_DIRECTIVES: Directives = {
+  "default-src": ["'none'"],
+  "style-src": ["'self'"],
+  "img-src": ["'self'", "data:"],
+  "base-uri": ["'none'"],
+  "form-action": ["'self'"],
+  "frame-ancestors": ["'none'"],
+};
+
 const csp = (directives: Directives): HelmetOptions["contentSecurityPolicy"] => ({
   useDefaults: false,
   directives,
@@ -77,10 +91,12 @@ function headersOf(options: HelmetOptions): [string, string][] {
   return headers;
 }
 
-type Policy = "app" | "page";
+type Policy = "app" | "page" | "admin";
 
 /** Route option that gives a page its own policy. */
 export const PAGE_HEADERS = { config: { securityHeaders: "page" as Policy } };
+/** Route option of the console's routes. */
+export const ADMIN_HEADERS = { config: { securityHeaders: "admin" as Policy } };
 
 /** Security headers on every answer of the server: CSP, nosniff, referrer and frame rules. */
 export async function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string | null) {
@@ -97,6 +113,12 @@ export async function registerSecurityHeaders(app: FastifyInstance, publicOrigin
   const policies: Record<Policy, [string, string][]> = {
     app: headersOf({ ...base, contentSecurityPolicy: csp(appDirectives(publicOrigin)) }),
     page: headersOf({ ...base, contentSecurityPolicy: csp(PAGE_DIRECTIVES) }),
+    admin: headersOf({
+      ...base,
+      referrerPolicy: { policy: "same-origin" },
+      frameguard: { action: "deny" },
+      contentSecurityPolicy: csp(ADMIN_DIRECTIVES),
+    }),
   };
   app.addHook("onRequest", (request, reply, done) => {
     const policy = (request.routeOptions.config as { securityHeaders?: Policy }).securityHeaders ?? "app";

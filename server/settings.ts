@@ -4,6 +4,8 @@ import path from "node:path";
 
 import { envValue } from "../build_settings";
 
+import { isPasswordHash } from "./admin/password";
+
 export const ROOT = path.join(__dirname, "..");
 
 /** Time limits and quotas that keep one client from starving the others. */
@@ -33,6 +35,56 @@ export interface ContactSettings {
   icpRecord: string;
 }
 
+/** One operator of the console: a name and the scrypt hash of the password. */
+export interface Operator {
+  name: string;
+  hash: string;
+}
+
+export interface AdminSettings {
+  /** Nobody configured: /admin does not exist. */
+  operators: Operator[];
+  /** A session unused this long is signed out. */
+  idleMs: number;
+  /** Failed sign-ins counted over this window... */
+  failureWindowMs: number;
+  /** ...this many of them for one account or one address... */
+  maxFailures: number;
+  /** ...lock it out for this long after the last. */
+  lockMs: number;
+}
+
+export const DEFAULT_ADMIN: Omit<AdminSettings, "operators"> = {
+  idleMs: 30 * 60_000,
+  failureWindowMs: 15 * 60_000,
+  maxFailures: 5,
+  lockMs: 60_000,
+};
+
+const OPERATOR_NAME = /^[A-Za-z0-9_.-]{1,32}$/;
+
+/** LANEVO_ADMIN_USERS: "name:hash" entries separated by commas, each hash made by the admin-hash tool. */
+export function checkOperators(text: string | undefined): Operator[] {
+  const value = (text ?? "").trim();
+  if (value === "") return [];
+  const operators = value.split(",").map((entry) => {
+    const at = entry.indexOf(":");
+    const name = entry.slice(0, at).trim();
+    const hash = entry.slice(at + 1).trim();
+    if (at < 0 || !OPERATOR_NAME.test(name) || !isPasswordHash(hash)) {
+      throw new Error(
+        "LANEVO_ADMIN_USERS must list name:hash entries separated by commas, each hash made by npm run server:admin-hash " +
+          `(names of letters, digits, "_", "." or "-"): the entry ${JSON.stringify(name || entry.slice(0, 12))} is not one`,
+      );
+    }
+    return { name, hash };
+  });
+  const names = operators.map((o) => o.name);
+  const twice = names.find((name, i) => names.indexOf(name) !== i);
+  if (twice) throw new Error(`LANEVO_ADMIN_USERS names the operator ${twice} twice`);
+  return operators;
+}
+
 export interface ServerSettings {
   aesKey: string;
   aesIv: string;
@@ -48,6 +100,7 @@ export interface ServerSettings {
   contact: ContactSettings;
   /** Proxies whose X-Forwarded-For names the client: false (none, the default), or their addresses and ranges. */
   trustProxy: false | string[];
+  admin: AdminSettings;
 }
 
 export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
@@ -201,6 +254,11 @@ export function readServerSettings(): ServerSettings {
       ratePerToken: positiveInteger("LANEVO_RATE_PER_TOKEN", DEFAULT_LIMITS.ratePerToken),
       rateWindowMs: positiveInteger("LANEVO_RATE_WINDOW_MS", DEFAULT_LIMITS.rateWindowMs),
     }),
+    admin: {
+      ...DEFAULT_ADMIN,
+      operators: checkOperators(envValue("LANEVO_ADMIN_USERS")),
+      idleMs: positiveInteger("LANEVO_ADMIN_IDLE_MINUTES", DEFAULT_ADMIN.idleMs / 60_000) * 60_000,
+    },
     contact: {
       email: envValue("LANEVO_CONTACT_EMAIL") || DEFAULT_CONTACT.email,
       serviceHours: envValue("LANEVO_SERVICE_HOURS") || DEFAULT_CONTACT.serviceHours,

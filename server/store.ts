@@ -42,6 +42,54 @@ const MIGRATIONS: readonly string[] = [
     id INTEGER PRIMARY KEY CHECK (id = 1),
     checked_at TEXT NOT NULL
   );`,
+  // the operator's console: feedback handling and replies, edited content, sign-in state, audit
+  `ALTER TABLE feedback ADD COLUMN handled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE feedback ADD COLUMN note TEXT;
+  ALTER TABLE feedback ADD COLUMN reply TEXT;
+  ALTER TABLE feedback ADD COLUMN handled_by TEXT;
+  ALTER TABLE feedback ADD COLUMN handled_at TEXT;
+  ALTER TABLE feedback ADD COLUMN reply_key_hash TEXT;
+  CREATE UNIQUE INDEX feedback_reply_key ON feedback (reply_key_hash);
+  CREATE INDEX feedback_device ON feedback (device_id);
+  CREATE INDEX feedback_account ON feedback (account_id);
+  CREATE TABLE site_content (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    body TEXT NOT NULL,
+    author TEXT NOT NULL,
+    restored_from INTEGER,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE INDEX site_content_kind ON site_content (kind, id);
+  CREATE TABLE operator_secrets (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE operator_sessions (
+    id TEXT PRIMARY KEY,
+    operator TEXT NOT NULL,
+    csrf TEXT NOT NULL,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE TABLE operator_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    operator TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX operator_failures_operator ON operator_failures (operator, at);
+  CREATE INDEX operator_failures_address ON operator_failures (address, at);
+  CREATE TABLE operator_audit (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at TEXT NOT NULL,
+    operator TEXT NOT NULL,
+    address TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL,
+    detail TEXT NOT NULL
+  );`,
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -136,6 +184,41 @@ export interface NewFeedback {
   mobile: string | null;
   accountId: number | null;
   client: ClientInfo;
+  /** sha256 of the reply key handed to the app; the key itself is never stored. */
+  replyKeyHash: string;
+}
+
+/** One line of the operator's audit table. */
+export interface AuditEntry {
+  operator: string;
+  address: string;
+  action: string;
+  target: string;
+  detail: string;
+}
+
+/** What a deletion of one user's data removed and cleared. */
+export interface Deleted {
+  accounts: number;
+  feedback: number;
+}
+
+export interface NewSession {
+  /** sha256 of the cookie value. */
+  id: string;
+  operator: string;
+  csrf: string;
+  address: string;
+  now: number;
+}
+
+export interface ContentRow {
+  id: number;
+  kind: string;
+  body: string;
+  author: string;
+  restored_from: number | null;
+  created_at: string;
 }
 
 export const TOURIST_LOGIN_TYPE = 1;
@@ -154,6 +237,8 @@ export class Store {
   readonly db: Database.Database;
   private readonly selectByToken: Database.Statement;
   private readonly selectExpiry: Database.Statement;
+  private readonly selectContentVersion: Database.Statement;
+  private readonly selectCurrentContent: Database.Statement;
   private readonly writer: Writer;
   private lastHealth: { at: number; result: Promise<Health> } | null = null;
 
@@ -191,6 +276,8 @@ export class Store {
     }
     this.selectByToken = this.db.prepare("SELECT id FROM accounts WHERE token = ? AND expire_time > ?");
     this.selectExpiry = this.db.prepare("SELECT id, expire_time FROM accounts WHERE token = ?");
+    this.selectContentVersion = this.db.prepare("SELECT max(id) AS id FROM site_content");
+    this.selectCurrentContent = this.db.prepare("SELECT * FROM site_content WHERE kind = ? ORDER BY id DESC LIMIT 1");
     this.writer = new Writer(file);
   }
 
@@ -228,6 +315,83 @@ export class Store {
   }
 
   /**
+   * Deletes the accounts of a device (or of the device a token belongs to) and unties its feedback:
+   * the texts stay for the operator, without account, device, contact or reply key.
+   */
+  deleteUserData(who: { deviceId?: string; token?: string }, audit: AuditEntry): Promise<Deleted> {
+    return this.write("deleteUserData", { ...who, audit: this.audited(audit) }) as Promise<Deleted>;
+  }
+
+  addAudit(entry: AuditEntry): Promise<unknown> {
+    return this.write("audit", this.audited(entry));
+  }
+
+  /** A new operator session; sessions idle longer than `idleMs` are swept at the same time. */
+  signIn(session: NewSession, idleMs: number, audit: AuditEntry): Promise<unknown> {
+    return this.write("signIn", { session, idleMs, audit: this.audited(audit) });
+  }
+
+  touchSession(id: string, now: number): Promise<unknown> {
+    return this.write("touchSession", { id, now });
+  }
+
+  signOut(id: string, audit: AuditEntry | null): Promise<unknown> {
+    return this.write("signOut", { id, audit: audit && this.audited(audit) });
+  }
+
+  /** A failed sign-in; failures older than `windowMs` are swept at the same time. */
+  signInFailure(operator: string, address: string, now: number, windowMs: number, audit: AuditEntry) {
+    return this.write("signInFailure", { operator, address, now, windowMs, audit: this.audited(audit) });
+  }
+
+  handleFeedback(change: { id: number; note: string; reply: string; operator: string }, audit: AuditEntry) {
+    return this.write("handleFeedback", { ...change, at: chinaTime(new Date()), audit: this.audited(audit) });
+  }
+
+  /** A new version of one kind of content; resolves to the version's id. */
+  saveContent(
+    version: { kind: string; body: string; author: string; restoredFrom: number | null },
+    audit: AuditEntry,
+  ): Promise<number> {
+    return this.write("saveContent", { ...version, audit: this.audited(audit) }) as Promise<number>;
+  }
+
+  /** The newest content version of all kinds: a change of it means some content changed. */
+  contentVersion(): number {
+    return (this.selectContentVersion.get() as { id: number | null }).id ?? 0;
+  }
+
+  /** The current version of one kind, or null when it was never stored. */
+  currentContent(kind: string): ContentRow | null {
+    return (this.selectCurrentContent.get(kind) as ContentRow | undefined) ?? null;
+  }
+
+  /** Stores the first version of each kind that has none yet (a start-up write, like the meta row). */
+  seedContent(seeds: Record<string, unknown>) {
+    const insert = this.db.prepare(
+      `INSERT INTO site_content (kind, body, author)
+       SELECT ?, ?, '初始内容' WHERE NOT EXISTS (SELECT 1 FROM site_content WHERE kind = ?)`,
+    );
+    this.db
+      .transaction(() => {
+        for (const [kind, body] of Object.entries(seeds)) insert.run(kind, JSON.stringify(body), kind);
+      })
+      .immediate();
+  }
+
+  /** A secret shared by every process on this file, made on first use. */
+  secret(name: string, make: () => string): string {
+    this.db
+      .prepare("INSERT INTO operator_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING")
+      .run(name, make());
+    return this.db.prepare("SELECT value FROM operator_secrets WHERE name = ?").pluck().get(name) as string;
+  }
+
+  private audited(entry: AuditEntry) {
+    return { ...entry, at: chinaTime(new Date()) };
+  }
+
+  /**
    * The health check: a write of the one row of `health`, committed to the disk like every other
    * write. One write per half second at most, however often the check is asked.
    */
@@ -248,7 +412,18 @@ export class Store {
   }
 }
 
-type WriteOp = "tourist" | "feedback" | "health";
+type WriteOp =
+  | "tourist"
+  | "feedback"
+  | "health"
+  | "deleteUserData"
+  | "audit"
+  | "signIn"
+  | "touchSession"
+  | "signOut"
+  | "signInFailure"
+  | "handleFeedback"
+  | "saveContent";
 
 /** The writer thread (write_worker.js) and the writes waiting for its answer. */
 class Writer {

@@ -20,10 +20,47 @@ const setNickname = db.prepare("UPDATE accounts SET nickname = ? WHERE id = ?");
 const selectAccount = db.prepare(
   "SELECT id, token, device_id, login_type, nickname, expire_time FROM accounts WHERE id = ?",
 );
+// an account deleted since the token was checked (by another process too) leaves the feedback without one
 const insertFeedback = db.prepare(
-  `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model)
-   VALUES (@intro, @mobile, @deviceId, @accountId, @appClient, @version, @model)`,
+  `INSERT INTO feedback (intro, mobile, device_id, account_id, app_client, version, model, reply_key_hash)
+   VALUES (@intro, @mobile, @deviceId, (SELECT id FROM accounts WHERE id = @accountId), @appClient, @version, @model,
+     @replyKeyHash)`,
 );
+const insertAudit = db.prepare(
+  `INSERT INTO operator_audit (at, operator, address, action, target, detail)
+   VALUES (@at, @operator, @address, @action, @target, @detail)`,
+);
+const deviceOfToken = db.prepare("SELECT device_id FROM accounts WHERE token = ?").pluck();
+// the ids go through a JSON array so one statement takes any number of them
+const untieFeedback = db.prepare(
+  `UPDATE feedback SET account_id = NULL, device_id = '', mobile = NULL, reply_key_hash = NULL
+   WHERE device_id IN (SELECT value FROM json_each(@devices))
+      OR account_id IN (SELECT id FROM accounts WHERE device_id IN (SELECT value FROM json_each(@devices))
+                        OR token = @token)`,
+);
+const deleteAccounts = db.prepare(
+  "DELETE FROM accounts WHERE device_id IN (SELECT value FROM json_each(@devices)) OR token = @token",
+);
+const insertSession = db.prepare(
+  `INSERT INTO operator_sessions (id, operator, csrf, address, created_at, seen_at)
+   VALUES (@id, @operator, @csrf, @address, @now, @now)`,
+);
+const sweepSessions = db.prepare("DELETE FROM operator_sessions WHERE seen_at < ?");
+const touchSession = db.prepare("UPDATE operator_sessions SET seen_at = ? WHERE id = ?");
+const deleteSession = db.prepare("DELETE FROM operator_sessions WHERE id = ?");
+const insertFailure = db.prepare("INSERT INTO operator_failures (operator, address, at) VALUES (?, ?, ?)");
+const sweepFailures = db.prepare("DELETE FROM operator_failures WHERE at < ?");
+const updateHandled = db.prepare(
+  `UPDATE feedback SET handled = 1, note = @note, reply = @reply, handled_by = @operator, handled_at = @at
+   WHERE id = @id`,
+);
+const insertContent = db.prepare(
+  "INSERT INTO site_content (kind, body, author, restored_from) VALUES (@kind, @body, @author, @restoredFrom)",
+);
+
+const audit = (entry) => {
+  if (entry) insertAudit.run(entry);
+};
 const touchHealth = db.prepare(
   "INSERT INTO health (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at",
 );
@@ -34,11 +71,57 @@ const WRITES = {
     setNickname.run(`游客${String(id).padStart(6, "0")}`, id);
     return selectAccount.get(id);
   },
-  feedback({ intro, mobile, accountId, client }) {
+  feedback({ intro, mobile, accountId, client, replyKeyHash }) {
     const { deviceId, appClient, version, model } = client;
     return Number(
-      insertFeedback.run({ intro, mobile, accountId, deviceId, appClient, version, model }).lastInsertRowid,
+      insertFeedback.run({ intro, mobile, accountId, deviceId, appClient, version, model, replyKeyHash })
+        .lastInsertRowid,
     );
+  },
+  deleteUserData({ deviceId, token, audit: entry }) {
+    const devices = [];
+    if (deviceId) devices.push(deviceId);
+    const tokenDevice = token ? deviceOfToken.get(token) : undefined;
+    if (tokenDevice !== undefined) devices.push(tokenDevice);
+    const args = { devices: JSON.stringify(devices), token: token || null };
+    const feedback = untieFeedback.run(args).changes;
+    const accounts = deleteAccounts.run(args).changes;
+    audit({ ...entry, detail: `${entry.detail}删除账号${accounts}个，解除关联反馈${feedback}条` });
+    return { accounts, feedback };
+  },
+  audit(entry) {
+    audit(entry);
+    return true;
+  },
+  signIn({ session, idleMs, audit: entry }) {
+    sweepSessions.run(session.now - idleMs);
+    insertSession.run(session);
+    audit(entry);
+    return true;
+  },
+  touchSession({ id, now }) {
+    return touchSession.run(now, id).changes;
+  },
+  signOut({ id, audit: entry }) {
+    deleteSession.run(id);
+    audit(entry);
+    return true;
+  },
+  signInFailure({ operator, address, now, windowMs, audit: entry }) {
+    sweepFailures.run(now - windowMs);
+    insertFailure.run(operator, address, now);
+    audit(entry);
+    return true;
+  },
+  handleFeedback({ id, note, reply, operator, at, audit: entry }) {
+    const changes = updateHandled.run({ id, note, reply, operator, at }).changes;
+    if (changes) audit(entry);
+    return changes;
+  },
+  saveContent({ kind, body, author, restoredFrom, audit: entry }) {
+    const id = Number(insertContent.run({ kind, body, author, restoredFrom }).lastInsertRowid);
+    audit({ ...entry, detail: `${entry.detail}版本${id}` });
+    return id;
   },
   health({ at }) {
     touchHealth.run(at);

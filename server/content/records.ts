@@ -13,8 +13,8 @@ export const ICP_LOOKUP = "https://beian.miit.gov.cn/";
 /** The app this server knows, as "projectId/appClient". */
 const LANEVO = "38/100022";
 
-/** Lines of the about page; links are paths on this server or whole addresses. */
-function lanevoRecords(contact: ContactSettings): RecordItem[] {
+/** Lines of the about page as the settings make them; links are paths on this server or whole addresses. */
+export function lanevoRecords(contact: ContactSettings): RecordItem[] {
   const records: RecordItem[] = [
     { type: "text", label: "客服邮箱：", value: contact.email },
     { type: "text", label: "工作时间：", value: contact.serviceHours },
@@ -30,12 +30,14 @@ function lanevoRecords(contact: ContactSettings): RecordItem[] {
   return records;
 }
 
+/** The records an app asks for; an operator's edited list replaces the one made from the settings. */
 export function extraInfoRecords(
   projectId: string,
   appClient: string,
   origin: string,
   contact: ContactSettings,
+  edited: RecordItem[] | null = null,
 ): RecordItem[] {
   if (`${projectId}/${appClient}` !== LANEVO) return [];
-  return lanevoRecords(contact).map((r) => (r.link?.startsWith("/") ? { ...r, link: origin + r.link } : r));
+  return (edited ?? lanevoRecords(contact)).map((r) => (r.link?.startsWith("/") ? { ...r, link: origin + r.link } : r));
 }
