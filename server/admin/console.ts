@@ -82,6 +82,9 @@ export async function adminConsole(app: FastifyInstance, options: AdminConsoleOp
     // no operator: the console does not exist, not even as a sign-in form
     const none = async (_request: FastifyRequest, reply: FastifyReply) =>
       reply.code(404).type("text/plain; charset=utf-8").send("not found");
+    // whatever the body, the answer is the same 404
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser("*", (_request, _payload, done) => done(null));
     app.all("/", ANY_METHOD, none);
     app.all("/*", ANY_METHOD, none);
     return;

@@ -12,6 +12,7 @@ export interface Answer {
   type: string;
   text: string;
   bytes: Buffer;
+  headers: http.IncomingHttpHeaders;
 }
 
 // bounded keep-alive pool: many requests in flight, few sockets
@@ -23,6 +24,8 @@ export function send(
   route: string,
   body?: string | Buffer,
   headers: Record<string, string> = {},
+  /** The client's own loopback address (127.0.0.2, ...), to act as another client. */
+  localAddress?: string,
 ): Promise<Answer> {
   const url = new URL(route, base);
   const head: Record<string, string> = { ...headers };
@@ -30,20 +33,25 @@ export function send(
     head["content-type"] = "application/json";
   }
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, agent, headers: head }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode ?? 0,
-          type: String(res.headers["content-type"] ?? ""),
-          text: bytes.toString(),
-          bytes,
+    const req = http.request(
+      url,
+      { method, agent, headers: head, ...(localAddress ? { localAddress } : {}) },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers["content-type"] ?? ""),
+            text: bytes.toString(),
+            bytes,
+            headers: res.headers,
+          });
         });
-      });
-      res.on("error", reject);
-    });
+        res.on("error", reject);
+      },
+    );
     req.on("error", reject);
     req.end(body);
   });
