@@ -61,48 +61,8 @@ export function readOptList<T>(json: JsonMap, key: string, item: (m: JsonMap) =>
   return readList(json, key, item);
 }
 
-/** A stable hash over primitive fields, lists hashed element by element. */
-export function hashValues(...values: unknown[]): number {
-  let h = 17;
-  for (const v of values) h = (Math.imul(h, 31) + hashOne(v)) | 0;
-  return h;
-}
-
-function hashOne(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v === "number") return Math.trunc(v * 1000003) | 0;
-  if (typeof v === "boolean") return v ? 1231 : 1237;
-  if (typeof v === "string") {
-    let h = 0;
-    for (let i = 0; i < v.length; i++) h = (Math.imul(h, 31) + v.charCodeAt(i)) | 0;
-    return h;
-  }
-  if (Array.isArray(v)) return hashValues(...v);
-  if (typeof v === "object" && "hashCode" in v && typeof (v as { hashCode: unknown }).hashCode === "function") {
-    return (v as { hashCode(): number }).hashCode();
-  }
-  return hashOne(JSON.stringify(v));
-}
-
-export interface Equatable {
-  equals(other: unknown): boolean;
-}
-
-export function listEquals(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every((x, i) => valueEquals(x, b[i]));
-}
-
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return listEquals(a, b);
-  if (a && typeof a === "object" && "equals" in a && typeof (a as Equatable).equals === "function") {
-    return (a as Equatable).equals(b);
-  }
-  if (a && b && typeof a === "object" && typeof b === "object") return JSON.stringify(a) === JSON.stringify(b);
-  return false;
-}
+// shared with the records package, which may reach only the platform layer
+export { type Equatable, hashValues, listEquals, valueEquals } from "@/platform/define_record";
 
 /** Decodes a data file whose top level must be an array; each element read by `item`. */
 export function readJsonArray<T>(text: string, item: (element: unknown) => T): T[] {
