@@ -40,18 +40,25 @@ export interface RecordMethods {
   hashCode(): number;
 }
 
-export interface RecordClass<F extends FieldTable> {
+export type RecordOf<F extends FieldTable, M = object> = RecordValues<F> & RecordMethods & M;
+
+export interface RecordClass<F extends FieldTable, M = object> {
   /** A field not given takes its default. */
-  new (fields?: { readonly [K in keyof F]?: RecordValues<F>[K] }): RecordValues<F> & RecordMethods;
+  new (fields?: { readonly [K in keyof F]?: RecordValues<F>[K] }): RecordOf<F, M>;
   /** Reads a JSON object by the table; anything but an object is a TypeError. */
-  readonly fromJson: (value: unknown) => RecordValues<F> & RecordMethods;
+  readonly fromJson: (value: unknown) => RecordOf<F, M>;
 }
 
 /**
  * The record class for a field table; `name` names the type in errors and hashes (class names do
- * not survive the release build's minifier). Extend the result to add getters.
+ * not survive the release build's minifier). `methods` (getters too) join the fields on every
+ * record, `fromJson`'s included.
  */
-export function defineRecord<F extends FieldTable>(name: string, table: F): RecordClass<F> {
+export function defineRecord<F extends FieldTable, M extends object = object>(
+  name: string,
+  table: F,
+  methods?: M & ThisType<RecordValues<F> & M>,
+): RecordClass<F, M> {
   const fields = Object.entries(table);
   const defaults = fields.map(([, f]) => f.read({}, f.key));
   const valuesOf = (record: object) => fields.map(([prop]) => (record as JsonMap)[prop]);
@@ -65,7 +72,7 @@ export function defineRecord<F extends FieldTable>(name: string, table: F): Reco
       Object.freeze(this);
     }
 
-    // a getter, so that `Sub.fromJson` makes the subclass and can be handed on unbound
+    // a getter, so that `Sub.fromJson` makes the subclass, even when handed on unbound
     static get fromJson(): (value: unknown) => Defined {
       const Self = this;
       return (value) => {
@@ -91,7 +98,8 @@ export function defineRecord<F extends FieldTable>(name: string, table: F): Reco
       return hashValues(name, ...valuesOf(this));
     }
   }
-  return Defined as unknown as RecordClass<F>;
+  if (methods) Object.defineProperties(Defined.prototype, Object.getOwnPropertyDescriptors(methods));
+  return Defined as unknown as RecordClass<F, M>;
 }
 
 /** A stable hash over primitive fields, lists hashed element by element. */
