@@ -407,7 +407,7 @@ ${field("说明", "content", value("content"), 60, ' size="40"')} ${remove}</fie
       return h`<fieldset data-testid="item-${index}">${icon ? h`<img src="/static/lights/${icon}.png" alt="" width="36" height="36"> ` : ""}
 ${field("名称", "title", value("title"), 20)}
 <label>图标 <select name="icon">${item ? "" : h`<option value=""></option>`}${options}</select></label> ${remove}
-<label>说明<textarea name="content" maxlength="1000">${value("content")}</textarea></label></fieldset>`;
+<label class="wide">说明<textarea name="content" maxlength="1000">${value("content")}</textarea></label></fieldset>`;
     }
     return h`<fieldset data-testid="item-${index}">${field("标题", "label", value("label"), 20)}${field("内容", "value", value("value"), 80, ' size="30"')}
 ${field("链接", "link", value("link"), 500, ' size="40" placeholder="/pages/about 或 https://…（可不填）"')} ${remove}</fieldset>`;

@@ -53,7 +53,7 @@ function chart(days: string[], series: { label: string; color: string; values: n
     )
     .join("");
   return new Html(
-    `<svg role="img" aria-label="近30天注册与反馈" viewBox="0 0 ${width} ${height}" width="100%" style="max-width:${width}px">${legend}${axis}${bars.join("")}${labels}</svg>`,
+    `<svg role="img" aria-label="近30天注册与反馈" viewBox="0 0 ${width} ${height}" width="100%">${legend}${axis}${bars.join("")}${labels}</svg>`,
   );
 }
 

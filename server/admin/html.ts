@@ -44,11 +44,11 @@ button.plain{background:#ECECEC;color:#333333}button.danger{background:#E8453C}
 .pager{display:flex;gap:14px;margin-top:12px}
 .intro{white-space:pre-wrap;word-break:break-all;max-width:420px}
 fieldset{border:1px solid #EEEEEE;border-radius:6px;margin:0 0 10px;padding:8px 12px;background:#FFFFFF}
-fieldset label{display:inline-block;margin:0 12px 6px 0}
+fieldset label{display:inline-block;margin:0 12px 6px 0}fieldset label.wide{display:block;margin-right:0}
 .icons{display:flex;flex-wrap:wrap;gap:6px}.icons label{display:flex;flex-direction:column;align-items:center;font-size:11px;margin:0}
 .icons img{width:36px;height:36px;border-radius:6px}
 .login{max-width:360px;margin:60px auto}.login label{display:block;margin-bottom:10px}.login input{width:100%}
-svg text{font-size:10px;fill:#666666}`;
+a{color:#1672FF}svg{max-width:720px}svg text{font-size:10px;fill:#666666}`;
 
 export interface Layout {
   title: string;
