@@ -89,7 +89,8 @@ test("console feedback: search, mark one handled with a reply, reveal a contact,
   const row = admin.locator("tbody tr").first();
   assert.equal(await row.getByText("138****5678").count(), 1);
   await typeInto(admin, row.getByLabel("回复用户"), "多为发动机故障灯，请尽快到店检测");
-  await row.getByRole("button", { name: "标记已处理" }).click();
+  // pressed twice quickly: one change on the record
+  await row.getByRole("button", { name: "标记已处理" }).dblclick();
   await admin.getByText(/反馈 #\d+ 已保存/).waitFor();
   await admin.locator("tbody tr").first().getByText("已处理", { exact: true }).waitFor();
 
@@ -131,7 +132,7 @@ test("console content: an edited number is what 应急电话 dials, and restorin
   await admin.getByRole("button", { name: "保存为新版本" }).click();
   await admin.getByText("第1条：电话号码只能包含数字和“-”，至少3位").waitFor();
   await typeInto(admin, admin.getByTestId("item-0").getByLabel("电话"), NEW_NUMBER);
-  await admin.getByRole("button", { name: "保存为新版本" }).click();
+  await admin.getByRole("button", { name: "保存为新版本" }).dblclick();
   await admin.getByText(/已保存为版本\d+，应用即刻生效/).waitFor();
 
   assert.deepEqual(await dialFirstRoadEntry(first.name), [`tel://${NEW_NUMBER}`]);

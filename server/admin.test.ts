@@ -306,7 +306,12 @@ describe("operator console: feedback", () => {
     ]);
     expect(found.text).toContain("139****2222");
     expect(found.text).not.toContain("13911112222");
-    await client.post(`/admin/feedback/${second.id}/handle`, { csrf, note: "", reply: "" });
+    // marked handled twice at once: one change on the record
+    const handledBefore = auditActions().length;
+    await Promise.all(
+      [1, 2].map(() => client.post(`/admin/feedback/${second.id}/handle`, { csrf, note: "", reply: "" })),
+    );
+    expect(auditActions().slice(handledBefore)).toEqual(["标记已处理"]);
     const waiting = await client.get(`/admin/feedback?state=new&q=${encodeURIComponent("搜索测试")}`);
     expect(ids(waiting.text)).toEqual([first.id]);
     const handled = await client.get(`/admin/feedback?state=handled&q=${encodeURIComponent("搜索测试")}`);
@@ -357,8 +362,14 @@ describe("operator console: content", () => {
         const refused = await client.post("/admin/content/road", form(original.road, { phone: bad }));
         expect([bad, refused.status]).toEqual([bad, 400]);
       }
-      const saved = await client.post("/admin/content/road", form(original.road, { phone: "400-800-1212" }));
-      expect(saved.status).toBe(303);
+      // the same save posted twice at once (a double click) makes one version
+      const versions = () => row("SELECT count(*) AS n FROM site_content WHERE kind = 'road'").n;
+      const before = versions();
+      const saves = await Promise.all(
+        [1, 2].map(() => client.post("/admin/content/road", form(original.road, { phone: "400-800-1212" }))),
+      );
+      expect(saves.map((s) => s.status).sort()).toEqual([200, 303]);
+      expect(versions()).toBe(before + 1);
       for (const url of [base, other.url]) {
         const now = await phones(url);
         expect(now.road[0].phone).toBe("400-800-1212");

@@ -348,12 +348,12 @@ export class Store {
     return this.write("handleFeedback", { ...change, at: chinaTime(new Date()), audit: this.audited(audit) });
   }
 
-  /** A new version of one kind of content; resolves to the version's id. */
+  /** A new version of one kind of content: its id, or null when the kind holds that content already. */
   saveContent(
     version: { kind: string; body: string; author: string; restoredFrom: number | null },
     audit: AuditEntry,
-  ): Promise<number> {
-    return this.write("saveContent", { ...version, audit: this.audited(audit) }) as Promise<number>;
+  ): Promise<number | null> {
+    return this.write("saveContent", { ...version, audit: this.audited(audit) }) as Promise<number | null>;
   }
 
   /** The newest content version of all kinds: a change of it means some content changed. */

@@ -50,10 +50,12 @@ const touchSession = db.prepare("UPDATE operator_sessions SET seen_at = ? WHERE 
 const deleteSession = db.prepare("DELETE FROM operator_sessions WHERE id = ?");
 const insertFailure = db.prepare("INSERT INTO operator_failures (operator, address, at) VALUES (?, ?, ?)");
 const sweepFailures = db.prepare("DELETE FROM operator_failures WHERE at < ?");
+// the same answer posted twice (a double click) changes nothing the second time
 const updateHandled = db.prepare(
   `UPDATE feedback SET handled = 1, note = @note, reply = @reply, handled_by = @operator, handled_at = @at
-   WHERE id = @id`,
+   WHERE id = @id AND NOT (handled = 1 AND note IS @note AND reply IS @reply)`,
 );
+const currentContent = db.prepare("SELECT body FROM site_content WHERE kind = ? ORDER BY id DESC LIMIT 1").pluck();
 const insertContent = db.prepare(
   "INSERT INTO site_content (kind, body, author, restored_from) VALUES (@kind, @body, @author, @restoredFrom)",
 );
@@ -119,6 +121,8 @@ const WRITES = {
     return changes;
   },
   saveContent({ kind, body, author, restoredFrom, audit: entry }) {
+    // decided here, where writes come one at a time: two saves of the same list make one version
+    if (currentContent.get(kind) === body) return null;
     const id = Number(insertContent.run({ kind, body, author, restoredFrom }).lastInsertRowid);
     audit({ ...entry, detail: `${entry.detail}版本${id}` });
     return id;
