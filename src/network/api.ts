@@ -12,3 +12,6 @@ export const Api = {
     return appSettings().maxAnswerBytes;
   },
 };
+
+/** What the user hears when a request they asked for met no usable answer. */
+export const NETWORK_FAILED = "网络异常，请稍后重试";

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
 
 import { GlobalConfig } from "@/config/global_config";
 import { EasyLoading } from "@/framework/loading";
@@ -45,6 +45,17 @@ async function commonParameters(): Promise<BodyMap> {
   };
 }
 
+/** The decoded body when it is an envelope (an object with a numeric "code"), else undefined. */
+function envelopeOf(body: unknown): BodyMap | undefined {
+  let decoded: unknown = body;
+  try {
+    if (typeof body === "string") decoded = JSON.parse(aesDecrypt(body));
+  } catch {
+    return undefined;
+  }
+  return isBodyMap(decoded) && typeof decoded.code === "number" ? decoded : undefined;
+}
+
 /** Token header, common parameters, AES wrapping of the caller's parameters; decrypts the answer. */
 export class RequestInterceptors {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -86,8 +97,21 @@ export class RequestInterceptors {
     return { data: decoded, config: response.config, request: response.request } as AxiosResponse;
   };
 
-  onError = (error: unknown): Promise<never> => {
+  /**
+   * An error status whose body is the server's envelope (429 over a quota, 400, 413 ...) is an
+   * answer the user must hear about: it goes on as that envelope, so the caller toasts its `msg`.
+   * Anything else stays a transport error.
+   */
+  onError = (error: unknown): Promise<AxiosResponse> => {
     if (EasyLoading.isShow) EasyLoading.dismiss();
+    const envelope = isAxiosError(error) && error.response ? envelopeOf(error.response.data) : undefined;
+    if (envelope && isAxiosError(error) && error.response) {
+      return Promise.resolve({
+        data: envelope,
+        config: error.response.config,
+        request: error.response.request,
+      } as AxiosResponse);
+    }
     return Promise.reject(error);
   };
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type ImageStyle, type StyleProp, View } from "react-native";
 
 import type { AssetName } from "@/gen/assets";
@@ -14,6 +14,8 @@ interface PictureBoxProps {
   style?: StyleProp<ImageStyle>;
   /** Defaults to "asset:<path>", or "asset-missing:<path>" for the stand-in box. */
   testID?: string;
+  /** The picture could not be shown (it failed to download, or is not bundled). */
+  onFailed?: () => void;
 }
 
 export interface LoadAssetImageProps extends PictureBoxProps {
@@ -38,11 +40,20 @@ export function AssetPathImage({
   fit = "contain",
   style,
   testID,
+  onFailed,
 }: PictureBoxProps & { path: string }) {
   const source = ImageUtils.sourceOfPath(path);
   const [failedPath, setFailedPath] = useState<string | null>(null);
+  const failed = !source || failedPath === path;
+  const latest = useRef(onFailed);
+  useEffect(() => {
+    latest.current = onFailed;
+  });
+  useEffect(() => {
+    if (failed) latest.current?.();
+  }, [failed]);
 
-  if (!source || failedPath === path) {
+  if (failed) {
     return (
       <View
         style={[{ width, height, backgroundColor: mColorWhite70 }, style]}

@@ -14,13 +14,23 @@ export interface LoadImageProps {
   fit?: BoxFit;
   format?: ImageFormat;
   testID?: string;
+  /** A bundled picture that could not be shown (a page that is nothing but pictures says so). */
+  onFailed?: () => void;
 }
 
 /** A picture from the network or from the app's assets. */
-export function LoadImage({ source, width, height, fit = "cover", format = ImageFormat.png, testID }: LoadImageProps) {
+export function LoadImage({
+  source,
+  width,
+  height,
+  fit = "cover",
+  format = ImageFormat.png,
+  testID,
+  onFailed,
+}: LoadImageProps) {
   if (source !== "" && !source.startsWith("http")) {
     const path = ImageUtils.getImgPath(source, format);
-    return <AssetPathImage path={path} width={width} height={height} fit={fit} testID={testID} />;
+    return <AssetPathImage path={path} width={width} height={height} fit={fit} testID={testID} onFailed={onFailed} />;
   }
   return <NetworkImage uri={source} width={width} height={height} fit={fit} testID={testID} />;
 }

@@ -8,6 +8,7 @@ import { w } from "@/framework/screen_util";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
+import { NETWORK_FAILED } from "@/network/api";
 import { HttpManager } from "@/network/http_manager";
 import { uuidV4 } from "@/utils/uuid";
 
@@ -20,12 +21,17 @@ export class CarIndicatorLightsLogic extends AdBaseController {
   readonly advManager = new AdvManager<CarIndicatorLightsItem>(12);
   feedAdId = uuidV4();
   feedAdVisible = true;
+  /** The last load met no usable answer: the page offers to try again. */
+  loadFailed = false;
+  private loading = false;
 
   constructor() {
     super();
     makeObservable(this, {
       feedAdId: observable,
       feedAdVisible: observable,
+      loadFailed: observable,
+      setLoad: action,
       rows: computed,
       setFeedAdVisible: action,
     });
@@ -67,21 +73,44 @@ export class CarIndicatorLightsLogic extends AdBaseController {
     this.feedAdVisible = visible;
   }
 
-  async getLightsList(): Promise<void> {
+  /**
+   * Loads the grid. A load that fails (no usable answer, or a refusal) leaves `loadFailed` set, so the
+   * page offers "重新加载" and the tab tries again on its next visit; a tap on it (`fromTap`) shows the
+   * busy sign and says when the network failed again.
+   */
+  async getLightsList(fromTap = false): Promise<void> {
+    if (this.loading) return;
+    this.setLoad(true, this.loadFailed);
+    if (fromTap) EasyLoading.show();
     let result;
     try {
       const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
       result = await repository.getLightsList({});
     } catch {
-      return; // the network layer has logged it; the grid stays empty
+      // the network layer has logged it
+      this.setLoad(false, true);
+      if (fromTap && !this.isClosed) EasyLoading.showToast(NETWORK_FAILED);
+      return;
     }
     if (result.code !== 200) {
+      this.setLoad(false, true);
       if (result.msg) EasyLoading.showToast(result.msg);
       return;
     }
+    this.setLoad(false, false);
     this.advManager.setOriginList([...(result.data?.list ?? [])]);
     this.advManager.transformToAdvList(() => w(27));
     this.advManager.happen();
+  }
+
+  /** The tab is on screen again: a grid that failed to load tries once more. */
+  onShownAgain(): void {
+    if (this.loadFailed) void this.getLightsList();
+  }
+
+  setLoad(loading: boolean, failed: boolean): void {
+    this.loading = loading;
+    this.loadFailed = failed;
   }
 
   /** A scroll of the page has come to rest. */

@@ -9,7 +9,9 @@ import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { mColorBlack3, mColorNoticeBg84, mColorOrange, mColorWhite } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
+import { useShownAgain } from "@/widgets/lazy_index_stack";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { LoadFailedView } from "@/widgets/load_failed_view";
 import { LoadImage } from "@/widgets/load_image";
 import { WindowedList } from "@/widgets/windowed_list";
 
@@ -73,11 +75,15 @@ function Heading() {
 }
 
 const FeedAdArea = observer(function FeedAdArea({ logic }: { logic: CarIndicatorLightsLogic }) {
-  if (!logic.feedAdVisible) return null;
+  const failed = logic.loadFailed ? <LoadFailedView onReload={() => logic.getLightsList(true)} /> : null;
+  if (!logic.feedAdVisible) return failed;
   return (
-    <View style={{ marginVertical: w(12), marginHorizontal: -w(16), alignItems: "center" }}>
-      <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
-    </View>
+    <>
+      {failed}
+      <View style={{ marginVertical: w(12), marginHorizontal: -w(16), alignItems: "center" }}>
+        <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
+      </View>
+    </>
   );
 });
 
@@ -85,6 +91,7 @@ const FeedAdArea = observer(function FeedAdArea({ logic }: { logic: CarIndicator
 export const CarIndicatorLightsPage = observer(function CarIndicatorLightsPage() {
   const logic = useController(CarIndicatorLightsLogic);
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
+  useShownAgain(() => logic.onShownAgain());
   const rows = logic.rows;
   return (
     <View style={styles.page} testID="lights-page">

@@ -11,6 +11,7 @@ import { w } from "@/framework/screen_util";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
+import { NETWORK_FAILED } from "@/network/api";
 import { HttpManager } from "@/network/http_manager";
 import { port } from "@/platform/ports";
 import {
@@ -70,6 +71,9 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   selectedIndex = 0;
   roadPhones: EmergencyTelephoneItem[] = [];
   insurancePhones: EmergencyTelephoneItem[] = [];
+  /** The last load met no usable answer: the page offers to try again. */
+  loadFailed = false;
+  private loading = false;
   /** One gate per number: a double tap on a tile or an entry rings once. */
   private readonly dialTaps = new Map<string, OneTap>();
 
@@ -81,6 +85,8 @@ export class EmergencyTelephoneLogic extends AdBaseController {
       insurancePhones: observable,
       selectTab: action,
       applyPhoneList: action,
+      loadFailed: observable,
+      setLoad: action,
     });
   }
 
@@ -95,20 +101,34 @@ export class EmergencyTelephoneLogic extends AdBaseController {
     super.onClose();
   }
 
-  async getPhoneList(): Promise<void> {
+  /** Loads both lists; a failed load (no usable answer, or a refusal) offers "重新加载" (`fromTap`). */
+  async getPhoneList(fromTap = false): Promise<void> {
+    if (this.loading) return;
+    this.setLoad(true, this.loadFailed);
+    if (fromTap) EasyLoading.show();
     let result;
     try {
       const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
       result = await repository.getPhoneList({});
     } catch {
-      return; // the network layer has logged it; the lists stay empty
+      // the network layer has logged it; the lists stay empty
+      this.setLoad(false, true);
+      if (fromTap && !this.isClosed) EasyLoading.showToast(NETWORK_FAILED);
+      return;
     }
     if (this.isClosed) return;
     if (result.code !== 200) {
+      this.setLoad(false, true);
       if (result.msg) EasyLoading.showToast(result.msg);
       return;
     }
+    this.setLoad(false, false);
     this.applyPhoneList(result.data?.roadList ?? [], result.data?.insuranceList ?? []);
+  }
+
+  setLoad(loading: boolean, failed: boolean): void {
+    this.loading = loading;
+    this.loadFailed = failed;
   }
 
   applyPhoneList(road: readonly EmergencyTelephoneItem[], insurance: readonly EmergencyTelephoneItem[]): void {

@@ -11,6 +11,7 @@ import { mColorBlack3, mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite 
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { LoadFailedView } from "@/widgets/load_failed_view";
 
 import { EmergencyTelephoneLogic, type HeadPhone } from "./emergency_telephone_logic";
 
@@ -148,6 +149,10 @@ const PhoneRows = observer(function PhoneRows({ logic }: { logic: EmergencyTelep
   return Array.from({ length: count }, (_, index) => <ListRow key={index} logic={logic} index={index} />);
 });
 
+const ReloadZone = observer(function ReloadZone({ logic }: { logic: EmergencyTelephoneLogic }) {
+  return logic.loadFailed ? <LoadFailedView onReload={() => logic.getPhoneList(true)} /> : null;
+});
+
 export const EmergencyTelephonePage = observer(function EmergencyTelephonePage() {
   const logic = useController(EmergencyTelephoneLogic);
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
@@ -162,6 +167,7 @@ export const EmergencyTelephonePage = observer(function EmergencyTelephonePage()
       >
         <FixedHeadZone logic={logic} />
         <PhoneRows logic={logic} />
+        <ReloadZone logic={logic} />
       </ScrollView>
     </DefaultScaffold>
   );

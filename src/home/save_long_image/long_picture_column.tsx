@@ -11,6 +11,8 @@ export interface LongPictureColumnProps {
   height: number;
   fit?: BoxFit;
   format?: ImageFormat;
+  /** A picture (or one of its tiles) could not be shown. */
+  onFailed?: () => void;
 }
 
 const ASSET_PREFIX = "assets/images/";
@@ -26,11 +28,12 @@ export function LongPictureColumn({
   height,
   fit = "cover",
   format = ImageFormat.png,
+  onFailed,
 }: LongPictureColumnProps) {
   const path = ImageUtils.getImgPath(name, format);
   const tiles = PictureTiles[path];
   if (!tiles || tiles.length === 0) {
-    return <LoadImage source={name} width={width} height={height} fit={fit} format={format} />;
+    return <LoadImage source={name} width={width} height={height} fit={fit} format={format} onFailed={onFailed} />;
   }
   const total = tiles.reduce((sum, t) => sum + t.height, 0);
   return (
@@ -49,6 +52,7 @@ export function LongPictureColumn({
           height={(height * tile.height) / total}
           fit={fit}
           format={format}
+          onFailed={onFailed}
         />
       ))}
     </View>

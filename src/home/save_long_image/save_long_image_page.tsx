@@ -1,11 +1,15 @@
+import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { EasyLoading } from "@/framework/loading";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, w } from "@/framework/screen_util";
+import { NETWORK_FAILED } from "@/network/api";
 import { mColorWhite } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadFailedView } from "@/widgets/load_failed_view";
 import { PrimaryButton } from "@/widgets/primary_button";
 
 import { LongPictureColumn } from "./long_picture_column";
@@ -15,18 +19,32 @@ export function SaveLongImagePage() {
   const logic = useController(SaveLongImageLogic);
   const type = logic.longImageType;
   const insets = useSafeAreaInsets();
+  // a picture that failed to download says so; "重新加载" draws it afresh, which fetches it again
+  const [load, setLoad] = useState({ attempt: 0, failed: false, retried: false });
+  const onFailed = useCallback(
+    () =>
+      setLoad((now) => {
+        if (now.failed) return now;
+        if (now.retried) EasyLoading.showToast(NETWORK_FAILED);
+        return { ...now, failed: true };
+      }),
+    [],
+  );
+  const reload = () => setLoad((now) => ({ attempt: now.attempt + 1, failed: false, retried: true }));
   return (
     <DefaultScaffold title={type?.pageTitle ?? ""}>
       {/* focusable: the picture holds no control, and keyboard users scroll it */}
       <ScrollView focusable>
+        {load.failed && <LoadFailedView onReload={reload} />}
         {type && (
-          <View role="img" aria-label={`${type.pageTitle}长图`}>
+          <View role="img" aria-label={`${type.pageTitle}长图`} key={load.attempt}>
             <LongPictureColumn
               name={type.imageName}
               width={ScreenUtil.screenWidth}
               height={type.imageHeight}
               fit="fitHeight"
               format={ImageFormat.png}
+              onFailed={onFailed}
             />
           </View>
         )}

@@ -2,8 +2,10 @@ import { action, makeObservable, observable, observableShallow } from "mobx";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
+import { EasyLoading } from "@/framework/loading";
 import { addPostFrameCallback } from "@/framework/post_frame";
 import { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { NETWORK_FAILED } from "@/network/api";
 import { port } from "@/platform/ports";
 import { readJsonArray } from "@/utils/json_read";
 
@@ -18,6 +20,8 @@ export function parsePointsSections(text: string): ViolationPointsItem[] {
 export class ViolationPointsLogic extends AdBaseController {
   selectedIndex = 0;
   sections: ViolationPointsItem[] = [];
+  /** The file could not be read: the page offers to try again. */
+  loadFailed = false;
 
   constructor() {
     super();
@@ -26,6 +30,8 @@ export class ViolationPointsLogic extends AdBaseController {
       sections: observableShallow,
       tapTab: action,
       setSections: action,
+      loadFailed: observable,
+      setLoadFailed: action,
     });
   }
 
@@ -35,15 +41,22 @@ export class ViolationPointsLogic extends AdBaseController {
     void this.initData();
   }
 
-  async initData(): Promise<void> {
+  /** Reads the file; one that cannot be read offers "重新加载", and a tap on it (`fromTap`) says when it failed again. */
+  async initData(fromTap = false): Promise<void> {
     let sections: ViolationPointsItem[];
     try {
       sections = parsePointsSections(await port("assets").loadString(POINTS_ASSET));
     } catch {
-      // an unreadable file leaves the page with its title bar only
+      this.setLoadFailed(true);
+      if (fromTap && !this.isClosed) EasyLoading.showToast(NETWORK_FAILED);
       return;
     }
+    this.setLoadFailed(false);
     this.setSections(sections);
+  }
+
+  setLoadFailed(failed: boolean): void {
+    this.loadFailed = failed;
   }
 
   /** Pages change only through the tabs, at once; the pager follows `selectedIndex`. */

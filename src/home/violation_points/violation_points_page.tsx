@@ -8,6 +8,7 @@ import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { mColorBlack3, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { LoadFailedView } from "@/widgets/load_failed_view";
 import { TabPill } from "@/widgets/tab_pill";
 
 import { ListLogic } from "./list_logic";
@@ -128,6 +129,7 @@ export const ViolationPointsPage = observer(function ViolationPointsPage() {
   const logic = useController(ViolationPointsLogic);
   return (
     <DefaultScaffold title="扣分规则" backgroundColor={mColorPageBg}>
+      {logic.loadFailed && <LoadFailedView onReload={() => logic.initData(true)} />}
       {logic.sections.length > 0 && (
         <>
           <TabBarZone logic={logic} />

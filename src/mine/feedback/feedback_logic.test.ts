@@ -124,7 +124,7 @@ describe("feedback answers", () => {
     back.mockRestore();
   });
 
-  it("shows the server's msg on refusal and keeps the texts; drops transport failures", async () => {
+  it("shows the server's msg on refusal, says a transport failure, and keeps the texts", async () => {
     const toast = jest.spyOn(EasyLoading, "showToast");
     const logic = new FeedbackLogic();
     logic.onContentChanged("text");
@@ -135,7 +135,8 @@ describe("feedback answers", () => {
     answer = new Error("Network Error");
     toast.mockClear();
     await logic.submit();
-    expect(toast).not.toHaveBeenCalled();
+    // the user who tapped 提交 hears that it did not go through
+    expect(toast).toHaveBeenCalledWith("网络异常，请稍后重试");
     expect([logic.contentText, logic.contactText]).toEqual(["text", "mail@x.cn"]);
     expect(sent).toHaveLength(2);
   });

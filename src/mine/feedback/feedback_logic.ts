@@ -5,6 +5,7 @@ import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
 import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
+import { NETWORK_FAILED } from "@/network/api";
 import { HttpManager } from "@/network/http_manager";
 import { charCount, takeChars } from "@/utils/text_length";
 
@@ -49,6 +50,8 @@ export class FeedbackLogic extends BaseController {
     }
     if (this.busy) return;
     this.busy = true;
+    // the busy sign until the answer: the network layer takes it down on any outcome
+    EasyLoading.show();
     try {
       const result = await new MineRepository(new MineApiClient(HttpManager.sharedInstance().client)).feedback(
         this.buildBody(),
@@ -59,9 +62,12 @@ export class FeedbackLogic extends BaseController {
         this.later(() => Nav.back(), 300);
         return; // stays busy: the page is closing
       }
-      EasyLoading.showToast(result.msg ?? "");
+      if (result.msg) EasyLoading.showToast(result.msg);
+      else EasyLoading.dismiss();
     } catch {
-      // transport and decoding failures are logged by the network layer; the texts stay
+      // a user who hears nothing taps again or gives up: say so; the texts stay for another try
+      if (!this.isClosed) EasyLoading.showToast(NETWORK_FAILED);
+      else EasyLoading.dismiss();
     }
     this.busy = false;
   }

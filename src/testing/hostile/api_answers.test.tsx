@@ -72,6 +72,8 @@ interface Hostile {
   answer: (ep: Endpoint) => RawAnswer;
   outcome: (ep: Endpoint) => Outcome;
   timeoutMs?: number;
+  /** The refusal's message, which the pages toast. */
+  msg?: string;
 }
 
 const ANSWERS: Hostile[] = [
@@ -141,7 +143,18 @@ const ANSWERS: Hostile[] = [
   {
     name: "an error status carrying an envelope",
     answer: () => ({ status: 500, body: sealed({ code: 500, msg: "服务器繁忙", data: null }) }),
-    outcome: failed,
+    outcome: () => "refused",
+    msg: "服务器繁忙",
+  },
+  {
+    name: "a quota's 429 in plain JSON",
+    answer: () => ({
+      status: 429,
+      type: "application/json",
+      body: JSON.stringify({ code: 429, msg: "请求过于频繁，请稍后再试", data: null }),
+    }),
+    outcome: () => "refused",
+    msg: "请求过于频繁，请稍后再试",
   },
   { name: "a time-out", answer: () => ({ hang: true }), outcome: failed, timeoutMs: 300 },
   { name: "a connection dropped mid-answer", answer: () => ({ reset: true }), outcome: failed },
@@ -242,6 +255,7 @@ function expectNoRawError() {
 }
 
 const cases = (ep: Endpoint) => ANSWERS.map((h) => [h.name, h.outcome(ep), h] as const);
+const refusal = (hostile: Hostile) => hostile.msg ?? "请先登录";
 
 describe("tourist registration at start-up", () => {
   it.each(cases("register"))("%s: %s", async (_name, outcome, hostile) => {
@@ -301,7 +315,8 @@ describe("the feedback page", () => {
       expect(toasts).toEqual(["showSuccess:提交成功"]);
       await waitFor(() => expect(Nav.stack()).toEqual(["/splash"]));
     } else {
-      expect(toasts).toEqual(outcome === "refused" ? ["请先登录"] : []);
+      // a failure the user asked for is said; the server's refusal in its own words
+      expect(toasts).toEqual([outcome === "refused" ? refusal(hostile) : "网络异常，请稍后重试"]);
       await act(() => new Promise((r) => setTimeout(r, 350)));
       expect(Nav.stack()).toEqual(["/splash", "/feedback"]);
       // the user's texts stay for another try
@@ -328,7 +343,9 @@ describe("the indicator-light grid", () => {
     expect(Get.find(CarIndicatorLightsLogic).rows.filter((r) => r.kind === "cells")).toHaveLength(
       outcome === "accepted" ? 1 : 0,
     );
-    expect(toasts).toEqual(outcome === "refused" ? ["请先登录"] : []);
+    // a grid that did not load says why and offers to try again
+    expect(screen.queryAllByText("重新加载")).toHaveLength(outcome === "accepted" ? 0 : 1);
+    expect(toasts).toEqual(outcome === "refused" ? [refusal(hostile)] : []);
     expect(stored()).toEqual({ prefs: STORED_PREFS, secrets: STORED_SECRETS });
     expectNoRawError();
   });
@@ -349,7 +366,8 @@ describe("the emergency telephone page", () => {
     else expect(screen.queryByText(PHONE.name)).toBeNull();
     const logic = Get.find(EmergencyTelephoneLogic);
     expect(logic.roadPhones.length + logic.insurancePhones.length).toBe(outcome === "accepted" ? 1 : 0);
-    expect(toasts).toEqual(outcome === "refused" ? ["请先登录"] : []);
+    expect(screen.queryAllByText("重新加载")).toHaveLength(outcome === "accepted" ? 0 : 1);
+    expect(toasts).toEqual(outcome === "refused" ? [refusal(hostile)] : []);
     expect(stored()).toEqual({ prefs: STORED_PREFS, secrets: STORED_SECRETS });
     expectNoRawError();
   });
