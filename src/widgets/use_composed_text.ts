@@ -1,5 +1,7 @@
 import { type RefCallback, type RefObject, useCallback, useEffect, useRef, useState } from "react";
-import type { TextInput } from "react-native";
+import type { NativeSyntheticEvent, TextInput, TextInputSelectionChangeEventData } from "react-native";
+
+import { fitEdit } from "@/utils/text_length";
 
 interface CompositionTarget {
   value?: unknown;
@@ -14,10 +16,15 @@ function compositionTarget(input: unknown): CompositionTarget | null {
     : null;
 }
 
+type Selection = { start: number; end: number };
+
 export interface ComposedTextProps {
   ref: RefCallback<TextInput>;
   value: string;
   onChangeText(text: string): void;
+  /** Set once an edit had to be cut or refused: from then on the field's caret is controlled too. */
+  selection?: Selection;
+  onSelectionChange(event: NativeSyntheticEvent<TextInputSelectionChangeEventData>): void;
 }
 
 /**
@@ -31,9 +38,22 @@ export function useComposedText(
   committed: string,
   onCommit: (text: string) => void,
   inputRef?: RefObject<TextInput | null>,
+  /** A limit in characters: an edit past it is cut to fit, and a full field refuses it, caret and all. */
+  maxChars?: number,
 ): ComposedTextProps {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
+  // A controlled value alone puts the caret at the end when it refuses an edit (Android sets the
+  // text anew; a browser restores the old value): the caret is handed back with it.
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const controlled = useRef(false);
+  const shown = useRef(committed);
+  const limit = useRef(maxChars);
+  const value = draft ?? committed;
+  useEffect(() => {
+    shown.current = value;
+    limit.current = maxChars;
+  }, [value, maxChars]);
   const commit = useRef(onCommit);
   useEffect(() => {
     commit.current = onCommit;
@@ -65,12 +85,29 @@ export function useComposedText(
 
   const onChangeText = useCallback((text: string) => {
     // keep the composition in the field (a controlled value snapping back would cancel it), commit nothing yet
-    if (composing.current) setDraft(text);
-    else {
-      setDraft(null);
-      commit.current(text);
+    if (composing.current) {
+      setDraft(text);
+      return;
     }
+    setDraft(null);
+    const max = limit.current;
+    if (max !== undefined) {
+      const fitted = fitEdit(shown.current, text, max);
+      if (fitted.text !== text) {
+        controlled.current = true;
+        setSelection(fitted.selection);
+      }
+      commit.current(fitted.text);
+      return;
+    }
+    commit.current(text);
   }, []);
 
-  return { ref, value: draft ?? committed, onChangeText };
+  const onSelectionChange = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    // once controlled, the caret follows the user's own moves
+    const next = event.nativeEvent.selection;
+    if (controlled.current && next) setSelection({ start: next.start, end: next.end });
+  }, []);
+
+  return { ref, value, onChangeText, selection, onSelectionChange };
 }

@@ -19,7 +19,7 @@ import { FieldTapArea, KeyboardDismissArea } from "@/widgets/keyboard_dismiss_ar
 import { PrimaryButton } from "@/widgets/primary_button";
 import { useComposedText } from "@/widgets/use_composed_text";
 
-import { CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
+import { CONTACT_MAX, CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
 
 const CONTENT_LINES = 6;
 
@@ -27,8 +27,8 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const logic = useController(FeedbackLogic);
   const contentInput = useRef<TextInput>(null);
   const contactInput = useRef<TextInput>(null);
-  const content = useComposedText(logic.contentText, (t) => logic.onContentChanged(t), contentInput);
-  const contact = useComposedText(logic.contactText, (t) => logic.onContactChanged(t), contactInput);
+  const content = useComposedText(logic.contentText, (t) => logic.onContentChanged(t), contentInput, CONTENT_MAX);
+  const contact = useComposedText(logic.contactText, (t) => logic.onContactChanged(t), contactInput, CONTACT_MAX);
   const [focusedField, setFocusedField] = useState<"content" | "contact" | null>(null);
   const blur = () => setFocusedField(null);
   const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
