@@ -13,7 +13,7 @@ import { uuidV4 } from "@/utils/uuid";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
 
 import { open12123App } from "./open_official_app";
-import { SelectCarPrefixView } from "./widgets/select_car_prefix_view";
+import { prefixList, SelectCarPrefixView } from "./widgets/select_car_prefix_view";
 
 export const PLATE_LENGTH = 7;
 
@@ -74,6 +74,13 @@ export class ViolationsLogic extends AdBaseController {
 
   /** Keeps what a plate can hold, upper-cased (the web ignores autoCapitalize); seven characters complete it. */
   onPlateChanged(text: string): void {
+    // a whole plate pasted ("粤B12345") starts with its province: that is the prefix, as the sheet would set it
+    const first = String.fromCodePoint(text.codePointAt(0) ?? 0);
+    const province = prefixList.indexOf(first);
+    if (text !== "" && province >= 0) {
+      this.selectPrefix(province, first);
+      text = text.slice(first.length);
+    }
     this.plateText = plateText(text, PLATE_LENGTH);
     if (charCount(this.plateText) === PLATE_LENGTH) {
       this.releasePlateFocus();
