@@ -16,3 +16,9 @@ export function readOptString(json: JsonMap, key: string): string | undefined {
   if (typeof v !== "string") throw new TypeError(`"${key}": expected a string, got ${typeof v}`);
   return v;
 }
+
+/** The key's value when it is text; anything else (absent, null, a number, an object) counts as absent. */
+export function readTextOrAbsent(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  return typeof v === "string" ? v : undefined;
+}

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readOptString } from "./json";
+import { asMap, type JsonMap, readTextOrAbsent } from "./json";
 
 /** One line of extra information, optionally with a link. */
 export class RecordItem {
@@ -15,13 +15,17 @@ export class RecordItem {
     Object.freeze(this);
   }
 
+  /**
+   * Each field is read on its own: one that is not text counts as absent, so an odd field (a null
+   * label, a numeric value, a type this app does not know) costs that field, not the record.
+   */
   static fromJson(value: unknown): RecordItem {
     const json = asMap(value, "RecordItem");
     return new RecordItem({
-      type: readOptString(json, "type"),
-      label: readOptString(json, "label"),
-      value: readOptString(json, "value"),
-      link: readOptString(json, "link"),
+      type: readTextOrAbsent(json, "type"),
+      label: readTextOrAbsent(json, "label"),
+      value: readTextOrAbsent(json, "value"),
+      link: readTextOrAbsent(json, "link"),
     });
   }
 

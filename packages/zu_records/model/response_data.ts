@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readOptString } from "./json";
+import { asMap, type JsonMap, readTextOrAbsent } from "./json";
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return "";
@@ -20,7 +20,7 @@ export class ResponseData {
 
   static fromJson(value: unknown): ResponseData {
     const json = asMap(value, "ResponseData");
-    return new ResponseData({ code: textOf(json.code), msg: readOptString(json, "msg"), data: json.data });
+    return new ResponseData({ code: textOf(json.code), msg: readTextOrAbsent(json, "msg"), data: json.data });
   }
 
   toJson(): JsonMap {
