@@ -5,6 +5,7 @@ import { AdBaseManager } from "@/common/ad_base_manager";
 import { w } from "@/framework/screen_util";
 import { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { port } from "@/platform/ports";
+import { GroMoreUtils } from "@/utils/gromore_utils";
 import { readJsonArray } from "@/utils/json_read";
 import { uuidV4 } from "@/utils/uuid";
 
@@ -34,6 +35,8 @@ export abstract class GuideReaderLogic extends AdBaseController {
   selectedIndex = 0;
   reachedBottom = false;
   feedAdClosed = false;
+  /** The ad service said no ads will come (ads off, or no ad plugin): the ad areas take no room. */
+  adsOff = false;
 
   abstract readonly assetPath: string;
   abstract readonly pageTitle: string;
@@ -55,6 +58,8 @@ export abstract class GuideReaderLogic extends AdBaseController {
       selectedIndex: observable,
       reachedBottom: observable,
       feedAdClosed: observable,
+      adsOff: observable,
+      setAdsOff: action,
       setSections: action,
       tapTab: action,
       onCardScroll: action,
@@ -65,7 +70,23 @@ export abstract class GuideReaderLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     AdBaseManager.managerShowFullScreenAdvertisement(this);
+    void this.readAdsOff();
     void this.initData();
+  }
+
+  /** An unreadable answer counts as ads on, as it does for every ad request. */
+  private async readAdsOff(): Promise<void> {
+    let on = true;
+    try {
+      on = await GroMoreUtils.getInstance().isShowAd();
+    } catch {
+      on = true;
+    }
+    if (!on && !this.isClosed) this.setAdsOff(true);
+  }
+
+  setAdsOff(off: boolean): void {
+    this.adsOff = off;
   }
 
   override onClose(): void {

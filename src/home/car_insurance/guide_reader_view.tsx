@@ -81,10 +81,12 @@ const AdZone = observer(function AdZone({
   page: number;
   position: number;
 }) {
-  const { reachedBottom, feedAdClosed } = logic;
-  const filled = reachedBottom && !feedAdClosed && page === logic.selectedIndex;
+  const { reachedBottom, feedAdClosed, adsOff } = logic;
+  const filled = reachedBottom && !feedAdClosed && !adsOff && page === logic.selectedIndex;
+  // no ad will ever fill it with ads off: no room is kept, so the card reads on without a hole
+  const box = adsOff ? { height: 0 } : { marginTop: w(15), height: feedAdClosed ? 0 : w(355) };
   return (
-    <View testID="guide-ad-zone" style={[styles.adZone, { marginTop: w(15), height: feedAdClosed ? 0 : w(355) }]}>
+    <View testID="guide-ad-zone" style={[styles.adZone, box]}>
       {filled && (
         <AdFeedView
           width={ScreenUtil.screenWidth - w(32)}
