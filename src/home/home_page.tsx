@@ -125,14 +125,18 @@ function TrafficKnowledge({ logic }: { logic: HomeLogic }) {
   );
 }
 
+/** Fixed line heights: the tall tile's picture starts a fixed height below its top, whatever the font's own. */
 function TileText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <View>
-      <Text style={[styles.tileTitle, { fontSize: sp(14) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+    <View style={styles.tileText}>
+      <Text
+        style={[styles.tileTitle, { fontSize: sp(14), lineHeight: sp(18) }]}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+      >
         {title}
       </Text>
       <Text
-        style={{ fontSize: sp(12), color: SUBTITLE_GREY, marginTop: w(4) }}
+        style={{ fontSize: sp(12), lineHeight: sp(16), color: SUBTITLE_GREY, marginTop: w(4) }}
         maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
       >
         {subtitle}
@@ -153,7 +157,7 @@ function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
         <Pressable
           accessibilityRole="button"
           onPress={() => logic.openEntry(tall.title)}
-          style={[styles.tile, { width: w(120), height: w(130), borderRadius: w(8), paddingTop: w(10) }]}
+          style={[styles.tile, { width: w(120), height: w(130), borderRadius: w(8), paddingTop: w(8) }]}
         >
           <View style={{ paddingHorizontal: w(10) }}>
             <TileText title={tall.title} subtitle={tall.subtitle} />
@@ -170,7 +174,7 @@ function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
                 styles.tile,
                 styles.row,
                 styles.spread,
-                { width: w(173), height: w(60), borderRadius: w(8), paddingLeft: w(10) },
+                { width: w(173), height: w(60), borderRadius: w(8), paddingLeft: w(10), columnGap: w(4) },
               ]}
             >
               <TileText title={entry.title} subtitle={entry.subtitle} />
@@ -269,6 +273,8 @@ const styles = StyleSheet.create({
   zoneTitle: { fontWeight: "700", color: mColorBlack3 },
   tile: { backgroundColor: mColorTileBg, overflow: "hidden" },
   tileTitle: { fontWeight: "600", color: mColorBlack3 },
+  // a subtitle longer than the room beside the picture wraps instead of pushing it out of the tile
+  tileText: { flexShrink: 1 },
   tileFoot: { position: "absolute", left: 0, bottom: 0 },
   adZone: { width: "100%", alignItems: "center" },
   grid: { flexDirection: "row", flexWrap: "wrap", alignSelf: "center" },
