@@ -1,7 +1,8 @@
-import { useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { installActivationGate } from "@/framework/activation_gate";
 import { AppNavigationContainer, createAppStackNavigator } from "@/framework/app_stack";
 import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
@@ -65,13 +66,31 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
 /** The root view: navigation stack, then the overlays above every route. */
 export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }) {
   Nav.setRouteTable(pages);
-  useEffect(() => port("backKey").subscribe(() => Nav.handleBackPress()), []);
+  // Back-key listeners run newest first, and the navigator adds its own (which pops a route even
+  // under a pop-up) as it mounts: ours subscribes again once the navigator is ready, so it is asked first.
+  const backKey = useRef<(() => void) | null>(null);
+  const listenToBackKey = useCallback(() => {
+    backKey.current?.();
+    backKey.current = port("backKey").subscribe(() => Nav.handleBackPress());
+  }, []);
+  useEffect(() => {
+    listenToBackKey();
+    return () => {
+      backKey.current?.();
+      backKey.current = null;
+    };
+  }, [listenToBackKey]);
+  useEffect(() => installActivationGate(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <AppNavigationContainer
           ref={navigationRef}
-          onReady={() => Nav.onReady()}
+          onReady={() => {
+            Nav.onReady();
+            // after this commit's effects, the navigator's own listener among them
+            setTimeout(listenToBackKey, 0);
+          }}
           onStateChange={() => Nav.onStateChange()}
         >
           <AppStack pages={pages} />

@@ -288,6 +288,8 @@ export const Nav = {
 
   /** The one path of the hardware back key: top dialog or page first, then the root handler. */
   handleBackPress(): boolean {
+    // the topmost thing first: an anchored pop-up above every route closes before any route goes
+    if (Overlay.closeTopForBack()) return true;
     if (this.canGoBack()) {
       this.back();
       return true;

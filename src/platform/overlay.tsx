@@ -10,6 +10,8 @@ export interface OverlayEntry {
 interface Layer {
   id: number;
   render: () => ReactNode;
+  /** Closes the layer; a layer that has it is what the back key closes first. */
+  onBack?: () => void;
 }
 
 /** The app-wide overlay above every route (anchored pop-ups draw here). */
@@ -21,10 +23,18 @@ class OverlayStore {
     makeAutoObservable<OverlayStore, "nextId">(this, { layers: observableRef, nextId: false });
   }
 
-  insert(render: () => ReactNode): OverlayEntry {
-    const layer = { id: this.nextId++, render };
+  insert(render: () => ReactNode, options: { onBack?: () => void } = {}): OverlayEntry {
+    const layer: Layer = { id: this.nextId++, render, onBack: options.onBack };
     this.layers = [...this.layers, layer];
     return { remove: () => this.remove(layer.id) };
+  }
+
+  /** The back key: closes the topmost layer that the back key closes; false when there is none. */
+  closeTopForBack(): boolean {
+    const top = [...this.layers].reverse().find((l) => l.onBack);
+    if (!top?.onBack) return false;
+    top.onBack();
+    return true;
   }
 
   remove(id: number) {

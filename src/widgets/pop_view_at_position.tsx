@@ -115,9 +115,11 @@ class PopViewAtPositionImpl {
     if (call !== this.showing || !rect) return;
     this.anchorKey = anchor;
     const bottom = rect.y + rect.height;
-    this.entry = Overlay.insert(() => (
-      <PopLayer anchor={anchor} anchorBottom={bottom} content={content} onOutside={() => this.dismiss()} />
-    ));
+    this.entry = Overlay.insert(
+      () => <PopLayer anchor={anchor} anchorBottom={bottom} content={content} onOutside={() => this.dismiss()} />,
+      // the back key closes the pop-up alone, as a tap outside does; the page beneath stays
+      { onBack: () => this.dismiss() },
+    );
   }
 
   dismiss(clearKey = true): void {

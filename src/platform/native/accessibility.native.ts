@@ -6,13 +6,26 @@ function isHost(view: unknown): view is HostInstance {
   return typeof view === "object" && view !== null;
 }
 
+/**
+ * Focus for TalkBack, at most: a view that has left the renderer (a field behind a pop-up that
+ * just closed) falls back to the legacy UIManager path, whose constants the new architecture may
+ * not have, and a focus hint must never take the app down.
+ */
+function sendFocus(view: HostInstance) {
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(view, "focus");
+  } catch {
+    // nothing to focus
+  }
+}
+
 /** TalkBack through React Native's AccessibilityInfo. */
 export const nativeAccessibility = {
   announce(text: string) {
     if (text) AccessibilityInfo.announceForAccessibility(text);
   },
   focus(view: unknown) {
-    if (isHost(view)) AccessibilityInfo.sendAccessibilityEvent(view, "focus");
+    if (isHost(view)) sendFocus(view);
   },
   saveFocus() {
     // TalkBack does not tell an app where its focus is; a text field that has the keyboard is
@@ -20,7 +33,7 @@ export const nativeAccessibility = {
     const input: unknown = TextInput.State.currentlyFocusedInput();
     return {
       restore: () => {
-        if (isHost(input)) AccessibilityInfo.sendAccessibilityEvent(input, "focus");
+        if (isHost(input)) sendFocus(input);
       },
     };
   },

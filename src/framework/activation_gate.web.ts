@@ -1,0 +1,26 @@
+import { REPEAT_WINDOW_MS } from "./one_tap";
+
+/**
+ * The one-tap rule for presses that arrive as a bare click: assistive technology and
+ * `element.click()` deliver a press as a click with no pointer press before it (detail 0). Such a
+ * click reaches its element even where a layer covers it (a video that a pointer tap would hit
+ * instead), so a second one on the same element within the repeat window is the same press. Taps
+ * and mouse clicks (detail 1 and up) go through untouched: their covering layers already hold them.
+ */
+export function installActivationGate(doc: Document | undefined = globalThis.document): () => void {
+  if (!doc) return () => {};
+  let last: { target: EventTarget | null; at: number } | null = null;
+  const onClick = (event: MouseEvent) => {
+    if (event.detail !== 0) return;
+    const now = Date.now();
+    if (last && last.target === event.target && now - last.at < REPEAT_WINDOW_MS) {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      return;
+    }
+    last = { target: event.target, at: now };
+  };
+  // capture on the document: before React's listeners on its root see the click
+  doc.addEventListener("click", onClick, true);
+  return () => doc.removeEventListener("click", onClick, true);
+}
