@@ -49,6 +49,8 @@ export class TouristRegistration {
       const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
       const result = await repository.doRegisterTourist({}, { timeoutMs });
       if (result.code !== 200 || !result.data) return false;
+      // consent withdrawn while the answer was on its way: keep nothing of it
+      if (!UserUtil.getPrivacyStatus()) return false;
       const tourist = result.data;
       await UserUtil.saveTouristInfo(tourist);
       if (UserUtil.getUserInfo()?.loginType !== LOGIN_TYPE_KEEPS_TOKEN) {

@@ -95,3 +95,27 @@ describe("saving the customer-service QR picture", () => {
     expect(failure).toHaveBeenCalledWith("保存失败");
   });
 });
+
+describe("the entries", () => {
+  it.each([
+    ["意见反馈", "/feedback"],
+    ["关于我们", "/aboutUs"],
+    ["隐私设置", "/privacySettings"],
+  ])("%s opens %s", async (label, route) => {
+    jest.useRealTimers();
+    resetAppState();
+    GlobalConfig.initProjectConfig();
+    installFakeDevice();
+    installFakeAdSdk({ ads: "off" });
+    await SpUtil.getInstance();
+    const stub = () => null;
+    const withRoutes = [
+      ...pages,
+      ...["/feedback", "/aboutUs", "/privacySettings"].map((name) => ({ name, page: stub })),
+    ] as unknown as GetPage[];
+    render(<MyApp pages={withRoutes} />);
+    fireEvent.press(await screen.findByText(label));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(Nav.stack()).toEqual(["/splash", route]);
+  });
+});

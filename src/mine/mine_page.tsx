@@ -21,6 +21,7 @@ const ENTRIES: readonly Entry[] = [
   { label: "意见反馈", icon: "mine/icon_feed_back", onPress: (logic) => void logic.toNamed("/feedback") },
   { label: "关于我们", icon: "mine/icon_about_us", onPress: (logic) => void logic.toNamed("/aboutUs") },
   { label: "联系客服", icon: "mine/icon_contact_service", onPress: (logic) => logic.contactClientServer() },
+  { label: "隐私设置", icon: "mine/icon_privacy", onPress: (logic) => void logic.toNamed("/privacySettings") },
 ];
 
 export const MinePage = observer(function MinePage() {

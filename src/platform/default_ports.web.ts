@@ -49,7 +49,7 @@ export function createDefaultPorts(): Ports {
     accessibility: () => (require("./web/accessibility") as typeof WebAccessibility).createWebAccessibility(dev()),
     process: () => {
       const d = dev();
-      return { exit: (code) => d.exit(code) };
+      return { exit: (code, options) => d.exit(code, options) };
     },
     backKey: () => {
       const d = dev();

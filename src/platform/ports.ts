@@ -105,7 +105,11 @@ export interface AccessibilityPort {
 }
 
 export interface ProcessPort {
-  exit(code: number): void;
+  /**
+   * Ends the process. `reopen`: the user means to come back to a fresh start (after withdrawing
+   * consent): a phone's user opens the app again themselves; the simulated device reloads the page.
+   */
+  exit(code: number, options?: { reopen?: boolean }): void;
 }
 
 export interface BackKeyPort {

@@ -28,6 +28,7 @@ const TABLE_ORDER = [
   "/carcode",
   "/guidelines",
   "/processing",
+  "/privacySettings",
 ];
 
 it("lists every route once, in the table's order, each with a page", () => {

@@ -19,6 +19,12 @@ const mineRouteList = () => ({
     page: () => require("@/mine/feedback/feedback_page").FeedbackPage,
     binding: () => require("@/mine/feedback/feedback_binding").FeedbackBinding,
   }),
+  // added after the first 21 rows, which keep their places
+  "/privacySettings": route({
+    page: () => require("@/mine/privacy_settings/privacy_settings_page").PrivacySettingsPage,
+    binding: () => require("@/mine/privacy_settings/privacy_settings_binding").PrivacySettingsBinding,
+    at: 22,
+  }),
 });
 
 declare module "@/framework/nav" {
@@ -26,5 +32,5 @@ declare module "@/framework/nav" {
   interface RouteArgsMap extends ArgsOf<ReturnType<typeof mineRouteList>> {}
 }
 
-/** Mine routes: the mine page, feedback, about us. */
+/** Mine routes: the mine page, feedback, about us, privacy settings. */
 export const mineRoutes = () => entriesOf(mineRouteList());

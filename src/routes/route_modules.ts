@@ -34,6 +34,8 @@ import type * as FeedbackBindingModule from "@/mine/feedback/feedback_binding";
 import type * as FeedbackPageModule from "@/mine/feedback/feedback_page";
 import type * as MineBindingModule from "@/mine/mine_binding";
 import type * as MinePageModule from "@/mine/mine_page";
+import type * as PrivacySettingsBindingModule from "@/mine/privacy_settings/privacy_settings_binding";
+import type * as PrivacySettingsPageModule from "@/mine/privacy_settings/privacy_settings_page";
 import type * as SplashBindingModule from "@/splash/splash_binding";
 import type * as SplashPageModule from "@/splash/splash_page";
 import type * as QueryDetailsBindingModule from "@/violations/query_details/query_details_binding";
@@ -78,6 +80,8 @@ export interface RouteRequire {
   (id: "@/mine/feedback/feedback_page"): typeof FeedbackPageModule;
   (id: "@/mine/mine_binding"): typeof MineBindingModule;
   (id: "@/mine/mine_page"): typeof MinePageModule;
+  (id: "@/mine/privacy_settings/privacy_settings_binding"): typeof PrivacySettingsBindingModule;
+  (id: "@/mine/privacy_settings/privacy_settings_page"): typeof PrivacySettingsPageModule;
   (id: "@/splash/splash_binding"): typeof SplashBindingModule;
   (id: "@/splash/splash_page"): typeof SplashPageModule;
   (id: "@/violations/query_details/query_details_binding"): typeof QueryDetailsBindingModule;

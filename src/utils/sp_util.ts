@@ -92,6 +92,14 @@ export class SpUtil {
     return json === undefined ? undefined : converter(json);
   }
 
+  /** Drops the entry; the result tells whether the platform store let it go. */
+  async remove(key: string): Promise<boolean | undefined> {
+    if (!this.values) return undefined;
+    this.values.delete(key);
+    if (isSecure(key)) return port("secureStore").remove(key);
+    return port("preferences").remove(key);
+  }
+
   private async write(key: string, value: PrefValue): Promise<boolean | undefined> {
     if (!this.values) return undefined;
     this.values.set(key, value);

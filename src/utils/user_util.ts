@@ -10,6 +10,13 @@ const KEY_TOKEN = "token";
 const KEY_DEVICE_ID = "devices_id_uuid";
 const KEY_TOURIST = "tourist_info";
 const KEY_USER = "user_info";
+/** JSON text of a list: the reply keys of the feedback sent from this installation, oldest first. */
+const KEY_FEEDBACK_REPLY_KEYS = "feedback_reply_keys";
+/** As many as the server answers in one query. */
+export const MAX_FEEDBACK_REPLY_KEYS = 100;
+
+/** What a withdrawal of consent forgets besides the consent itself. */
+const IDENTITY_KEYS = [KEY_TOKEN, KEY_TOURIST, KEY_DEVICE_ID, KEY_FEEDBACK_REPLY_KEYS] as const;
 
 function sp(): SpUtil | null {
   return SpUtil.current;
@@ -59,5 +66,43 @@ export const UserUtil = {
   },
   saveTouristInfo(info: LoginResult): Promise<boolean> {
     return stored(sp()?.putObject(KEY_TOURIST, info));
+  },
+  /** The kept reply keys; a damaged entry counts as none. */
+  getFeedbackReplyKeys(): string[] {
+    const text = sp()?.getString(KEY_FEEDBACK_REPLY_KEYS) ?? "";
+    if (!text) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter((k): k is string => typeof k === "string" && k !== "") : [];
+    } catch {
+      return [];
+    }
+  },
+  /** Keeps one more key; past the limit the oldest go, so one query still asks for all of them. */
+  addFeedbackReplyKey(key: string): Promise<boolean> {
+    const keys = [...UserUtil.getFeedbackReplyKeys().filter((k) => k !== key), key].slice(-MAX_FEEDBACK_REPLY_KEYS);
+    return stored(sp()?.putString(KEY_FEEDBACK_REPLY_KEYS, JSON.stringify(keys)));
+  },
+  /**
+   * Forgets the consent and what identifies this installation and its user: consent first (the
+   * request gate closes at once), then the token, the tourist record, the device id and the reply
+   * keys. False when the store could not let the consent go; it is then kept as it was.
+   */
+  async withdrawConsent(): Promise<boolean> {
+    const store = sp();
+    if (!store) return false;
+    const hadConsent = store.getBool(KEY_PRIVACY);
+    let consentGone = false;
+    try {
+      consentGone = (await store.remove(KEY_PRIVACY)) === true;
+    } catch {
+      consentGone = false;
+    }
+    if (!consentGone) {
+      if (hadConsent) await store.putBool(KEY_PRIVACY, true).catch(() => undefined);
+      return false;
+    }
+    await Promise.all(IDENTITY_KEYS.map((key) => store.remove(key).catch(() => false)));
+    return true;
   },
 };

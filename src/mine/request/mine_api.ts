@@ -7,6 +7,8 @@ import { ApiResponseListData } from "@/network/api_response_list_data";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { dynamicJson, type JsonType, jsonType } from "@/network/json_type";
 
+import { FeedbackReply } from "./feedback_reply";
+
 export type ApiParams = Record<string, unknown>;
 export interface RequestOptions {
   timeoutMs?: number;
@@ -15,6 +17,7 @@ export interface RequestOptions {
 const lightsListType = ApiResponseListData.type(jsonType("CarIndicatorLightsItem", CarIndicatorLightsItem.fromJson));
 const telephoneWrapType = jsonType("TelephoneWrapItem", TelephoneWrapItem.fromJson);
 const loginResultType = jsonType("LoginResult", LoginResult.fromJson);
+const feedbackRepliesType = ApiResponseListData.type(jsonType("FeedbackReply", FeedbackReply.fromJson));
 
 /** The app API's endpoints on the shared HTTP client. */
 export class MineApiClient {
@@ -35,6 +38,16 @@ export class MineApiClient {
   /** `timeoutMs`: a shorter limit than the client's own, for a caller that cannot wait long. */
   doRegisterTourist(params: ApiParams, options: RequestOptions = {}): Promise<ApiResponseResult<LoginResult>> {
     return this.post("/login/doRegisterTourist", params, loginResultType, options);
+  }
+
+  /** "keys": the reply keys, comma-separated; the answer lists those the server knows, in that order. */
+  getFeedbackReplies(params: ApiParams): Promise<ApiResponseResult<ApiResponseListData<FeedbackReply>>> {
+    return this.post("/feedback/replies", params, feedbackRepliesType);
+  }
+
+  /** Deletes the token's account and unties its feedback on the server. */
+  deleteAccount(params: ApiParams): Promise<ApiResponseResult<unknown>> {
+    return this.post("/account/delete", params, dynamicJson);
   }
 
   private async post<T>(

@@ -4,6 +4,7 @@ import type { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
 import type { ApiResponseListData } from "@/network/api_response_list_data";
 import type { ApiResponseResult } from "@/network/api_response_result";
 
+import type { FeedbackReply } from "./feedback_reply";
 import type { ApiParams, MineApiClient, RequestOptions } from "./mine_api";
 
 /** What page controllers call; errors of the client pass through unchanged. */
@@ -24,5 +25,13 @@ export class MineRepository {
 
   doRegisterTourist(params: ApiParams, options?: RequestOptions): Promise<ApiResponseResult<LoginResult>> {
     return this.api.doRegisterTourist(params, options);
+  }
+
+  getFeedbackReplies(params: ApiParams): Promise<ApiResponseResult<ApiResponseListData<FeedbackReply>>> {
+    return this.api.getFeedbackReplies(params);
+  }
+
+  deleteAccount(params: ApiParams): Promise<ApiResponseResult<unknown>> {
+    return this.api.deleteAccount(params);
   }
 }

@@ -135,10 +135,12 @@ export class SimulatedDevice {
     return new MethodChannel(channel).invokeMethod(method, args);
   }
 
-  exit(code: number) {
+  /** `reopen`: the app starts again at once, as a person opening it again would; the page reloads. */
+  exit(code: number, options: { reopen?: boolean } = {}) {
     if (this.log.exitCode !== null) return;
     this.log.exitCode = code;
     showExitedScreen(code);
+    if (options.reopen) reloadPage();
   }
 }
 
@@ -155,6 +157,12 @@ function showExitedScreen(code: number) {
     "align-items:center;justify-content:center;font:16px sans-serif;gap:8px";
   cover.innerHTML = `<div>应用已退出</div><div style="font-size:12px;color:#999">exit code ${code}</div>`;
   document.body.appendChild(cover);
+}
+
+function reloadPage() {
+  if (typeof window === "undefined" || typeof window.location?.reload !== "function") return;
+  // after the exited screen has been drawn, so the end of the process is seen
+  setTimeout(() => window.location.reload(), 300);
 }
 
 let instance: SimulatedDevice | null = null;
