@@ -9,14 +9,6 @@ export function asMap(value: unknown, what: string): JsonMap {
   return value as JsonMap;
 }
 
-/** Absent or null is undefined; anything but text is a TypeError, never repaired. */
-export function readOptString(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "string") throw new TypeError(`"${key}": expected a string, got ${typeof v}`);
-  return v;
-}
-
 /** The key's value when it is text; anything else (absent, null, a number, an object) counts as absent. */
 export function readTextOrAbsent(json: JsonMap, key: string): string | undefined {
   const v = json[key];

@@ -1,4 +1,6 @@
-import { asMap, type JsonMap, readTextOrAbsent } from "./json";
+import { defineRecord, field } from "@/platform/define_record";
+
+import { readTextOrAbsent } from "./json";
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return "";
@@ -6,24 +8,8 @@ function textOf(value: unknown): string {
 }
 
 /** The business API's envelope. */
-export class ResponseData {
-  readonly code: string;
-  readonly msg?: string;
-  readonly data: unknown;
-
-  constructor(fields: { code: string; msg?: string; data?: unknown }) {
-    this.code = fields.code;
-    this.msg = fields.msg;
-    this.data = fields.data;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): ResponseData {
-    const json = asMap(value, "ResponseData");
-    return new ResponseData({ code: textOf(json.code), msg: readTextOrAbsent(json, "msg"), data: json.data });
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, msg: this.msg, data: this.data };
-  }
-}
+export class ResponseData extends defineRecord("ResponseData", {
+  code: field("code", (json, key) => textOf(json[key])),
+  msg: field("msg", readTextOrAbsent),
+  data: field("data", (json, key): unknown => json[key]),
+}) {}
