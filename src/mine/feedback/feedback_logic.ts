@@ -1,28 +1,66 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import { BaseController } from "@/common/base_controller";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
+import type { FeedbackReply } from "@/mine/request/feedback_reply";
 import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { NETWORK_FAILED } from "@/network/api";
 import { HttpManager } from "@/network/http_manager";
 import { charCount, takeChars } from "@/utils/text_length";
+import { UserUtil } from "@/utils/user_util";
 
 /** In characters (code points), as the server counts them. */
 export const CONTENT_MAX = 500;
 export const CONTACT_MAX = 15;
 
+const REPLY_KEY = /^[0-9a-f]{32}$/;
+
+/** The reply key of a feedback answer, when the server gave one (older servers answer without). */
+export function replyKeyOf(data: unknown): string | null {
+  const key = typeof data === "object" && data !== null ? (data as { reply_key?: unknown }).reply_key : undefined;
+  return typeof key === "string" && REPLY_KEY.test(key) ? key : null;
+}
+
+const repository = () => new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+
 export class FeedbackLogic extends BaseController {
   contentText = "";
   contactText = "";
   submitEnabled = false;
+  /** 我的反馈: the feedback sent from here, as the server answers for the kept keys; newest first. */
+  myFeedback: readonly FeedbackReply[] = [];
   /** A request in flight, or a success about to close the page: further taps wait. */
   private busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { contentText: observable, contactText: observable, submitEnabled: observable });
+    makeObservable(this, {
+      contentText: observable,
+      contactText: observable,
+      submitEnabled: observable,
+      myFeedback: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadMyFeedback();
+  }
+
+  /** Asks for the replies to the kept keys; any failure (an older server too) leaves the list empty. */
+  async loadMyFeedback(): Promise<void> {
+    const keys = UserUtil.getFeedbackReplyKeys();
+    if (keys.length === 0) return;
+    try {
+      const result = await repository().getFeedbackReplies({ keys: keys.join(",") });
+      if (result.code !== 200 || this.isClosed) return;
+      const list = [...(result.data?.list ?? [])].reverse();
+      runInAction(() => (this.myFeedback = list));
+    } catch {
+      // nothing to show: the form works as ever
+    }
   }
 
   onContentChanged(text: string) {
@@ -53,10 +91,11 @@ export class FeedbackLogic extends BaseController {
     // the busy sign until the answer: the network layer takes it down on any outcome
     EasyLoading.show();
     try {
-      const result = await new MineRepository(new MineApiClient(HttpManager.sharedInstance().client)).feedback(
-        this.buildBody(),
-      );
+      const result = await repository().feedback(this.buildBody());
       if (result.code === 200) {
+        const key = replyKeyOf(result.data);
+        // kept before the page closes: the next visit asks for its reply
+        if (key) await UserUtil.addFeedbackReplyKey(key).catch(() => false);
         EasyLoading.showSuccess("提交成功");
         // an owned timer: if the user has left meanwhile, it never closes what is on screen now
         this.later(() => Nav.back(), 300);

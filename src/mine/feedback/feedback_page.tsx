@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
@@ -20,6 +20,7 @@ import { PrimaryButton } from "@/widgets/primary_button";
 import { useComposedText } from "@/widgets/use_composed_text";
 
 import { CONTACT_MAX, CONTENT_MAX, FeedbackLogic } from "./feedback_logic";
+import { MyFeedback } from "./my_feedback";
 
 const CONTENT_LINES = 6;
 
@@ -33,66 +34,78 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const blur = () => setFocusedField(null);
   const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
   const line = sp(20);
+  const hasMine = logic.myFeedback.length > 0;
+  const form = (
+    <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(16) }]}>
+      <Text style={[styles.heading, { fontSize: sp(16), marginVertical: w(10) }]}>您的问题或建议</Text>
+      <FieldTapArea input={contentInput} style={[styles.box, box]} focused={focusedField === "content"}>
+        {/* no maxLength: it counts UTF-16 units, the limit counts characters as the server does */}
+        <TextInput
+          testID="feedback-content"
+          {...content}
+          aria-label="您的问题或建议"
+          onFocus={() => setFocusedField("content")}
+          onBlur={blur}
+          placeholder="您有什么好建议？欢迎提供给我们。"
+          placeholderTextColor={mColorBlackC}
+          multiline
+          numberOfLines={CONTENT_LINES}
+          keyboardType="default"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          // react-native-web reads only the older prop
+          blurOnSubmit
+          onSubmitEditing={Keyboard.dismiss}
+          style={[styles.input, styles.content, { fontSize: sp(14), lineHeight: line, height: line * CONTENT_LINES }]}
+        />
+        <Text style={[styles.counter, { fontSize: sp(12) }]} testID="feedback-counter">
+          {`${charCount(logic.contentText)}/${CONTENT_MAX}`}
+        </Text>
+      </FieldTapArea>
+      <Text style={[styles.contactHeading, { fontSize: sp(14), marginTop: w(24), marginBottom: w(10) }]}>
+        您的联系方式（方便我们联系您）
+      </Text>
+      <FieldTapArea input={contactInput} style={[styles.box, box]} focused={focusedField === "contact"}>
+        <TextInput
+          testID="feedback-contact"
+          {...contact}
+          aria-label="您的联系方式"
+          onFocus={() => setFocusedField("contact")}
+          onBlur={blur}
+          placeholder="请输入手机号邮箱（选填）"
+          placeholderTextColor={mColorBlackC}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          onSubmitEditing={Keyboard.dismiss}
+          style={[styles.input, { fontSize: sp(14) }]}
+        />
+      </FieldTapArea>
+      <View style={[styles.spacer, hasMine && { minHeight: w(24) }]} />
+      <PrimaryButton
+        testID="feedback-submit"
+        text="提交"
+        height={44}
+        color={logic.submitEnabled ? mColorBlueTheme : mColorBlueTheme50}
+        hint={logic.submitEnabled ? undefined : "请先填写问题描述"}
+        onPress={() => {
+          Keyboard.dismiss();
+          void logic.submit();
+        }}
+      />
+      {hasMine && <MyFeedback items={logic.myFeedback} />}
+      <View style={{ height: w(54) }} />
+    </KeyboardDismissArea>
+  );
   return (
     <DefaultScaffold title="问题反馈">
-      <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(16) }]}>
-        <Text style={[styles.heading, { fontSize: sp(16), marginVertical: w(10) }]}>您的问题或建议</Text>
-        <FieldTapArea input={contentInput} style={[styles.box, box]} focused={focusedField === "content"}>
-          {/* no maxLength: it counts UTF-16 units, the limit counts characters as the server does */}
-          <TextInput
-            testID="feedback-content"
-            {...content}
-            aria-label="您的问题或建议"
-            onFocus={() => setFocusedField("content")}
-            onBlur={blur}
-            placeholder="您有什么好建议？欢迎提供给我们。"
-            placeholderTextColor={mColorBlackC}
-            multiline
-            numberOfLines={CONTENT_LINES}
-            keyboardType="default"
-            returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            // react-native-web reads only the older prop
-            blurOnSubmit
-            onSubmitEditing={Keyboard.dismiss}
-            style={[styles.input, styles.content, { fontSize: sp(14), lineHeight: line, height: line * CONTENT_LINES }]}
-          />
-          <Text style={[styles.counter, { fontSize: sp(12) }]} testID="feedback-counter">
-            {`${charCount(logic.contentText)}/${CONTENT_MAX}`}
-          </Text>
-        </FieldTapArea>
-        <Text style={[styles.contactHeading, { fontSize: sp(14), marginTop: w(24), marginBottom: w(10) }]}>
-          您的联系方式（方便我们联系您）
-        </Text>
-        <FieldTapArea input={contactInput} style={[styles.box, box]} focused={focusedField === "contact"}>
-          <TextInput
-            testID="feedback-contact"
-            {...contact}
-            aria-label="您的联系方式"
-            onFocus={() => setFocusedField("contact")}
-            onBlur={blur}
-            placeholder="请输入手机号邮箱（选填）"
-            placeholderTextColor={mColorBlackC}
-            keyboardType="phone-pad"
-            returnKeyType="done"
-            onSubmitEditing={Keyboard.dismiss}
-            style={[styles.input, { fontSize: sp(14) }]}
-          />
-        </FieldTapArea>
-        <View style={styles.spacer} />
-        <PrimaryButton
-          testID="feedback-submit"
-          text="提交"
-          height={44}
-          color={logic.submitEnabled ? mColorBlueTheme : mColorBlueTheme50}
-          hint={logic.submitEnabled ? undefined : "请先填写问题描述"}
-          onPress={() => {
-            Keyboard.dismiss();
-            void logic.submit();
-          }}
-        />
-        <View style={{ height: w(54) }} />
-      </KeyboardDismissArea>
+      {/* 我的反馈 comes below the form: the page scrolls then, and 提交 keeps its place under the fields */}
+      {hasMine ? (
+        <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+          {form}
+        </ScrollView>
+      ) : (
+        form
+      )}
     </DefaultScaffold>
   );
 });
@@ -107,4 +120,5 @@ const styles = StyleSheet.create({
   content: { textAlignVertical: "top" },
   counter: { color: mColorBlackC, alignSelf: "flex-end" },
   spacer: { flex: 1 },
+  grow: { flexGrow: 1 },
 });
