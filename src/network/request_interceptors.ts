@@ -35,12 +35,23 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-async function commonParameters(): Promise<BodyMap> {
+/** Every request carries the device id and model: nothing leaves without the user's consent. */
+function requireConsent(config: InternalAxiosRequestConfig): void {
+  if (!UserUtil.getPrivacyStatus()) {
+    throw new AxiosError("no privacy consent: request not sent", NO_CONSENT, config);
+  }
+}
+
+async function commonParameters(config: InternalAxiosRequestConfig): Promise<BodyMap> {
+  const version = await port("packageInfo").getVersionName();
+  const model = await UserUtil.getModel();
+  // consent withdrawn meanwhile: no new device id is made for a request that will not leave
+  requireConsent(config);
   return {
     appClient: GlobalConfig.config.appClient,
     channel: REQUEST_CHANNEL,
-    version: await port("packageInfo").getVersionName(),
-    model: await UserUtil.getModel(),
+    version,
+    model,
     deviceId: await UserUtil.getDeviceUUID(),
   };
 }
@@ -60,10 +71,7 @@ function envelopeOf(body: unknown): BodyMap | undefined {
 export class RequestInterceptors {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     await SpUtil.getInstance();
-    // Every request carries the device id and model: nothing leaves before the user has consented.
-    if (!UserUtil.getPrivacyStatus()) {
-      throw new AxiosError("no privacy consent yet: request not sent", NO_CONSENT, config);
-    }
+    requireConsent(config);
     const token = UserUtil.getToken();
     if (token && !config.headers.has("token")) config.headers.set("token", token);
 
@@ -71,7 +79,9 @@ export class RequestInterceptors {
     const showLoading = config.headers.get("showLoading");
     if (showLoading === true || showLoading === "true") EasyLoading.show();
 
-    const common = await commonParameters();
+    const common = await commonParameters(config);
+    // the gate is asked again at the last step: a withdrawal may have come while the parameters were read
+    requireConsent(config);
     const body: unknown = config.data;
     if (isBodyMap(body)) {
       const wrapped: BodyMap = { ...common };
