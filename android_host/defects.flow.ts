@@ -105,4 +105,26 @@ describe("defects", () => {
     assertClean(host);
     host.stop();
   });
+
+  it("广告解锁 activated twice by TalkBack (clicks with no touch), 30 ms apart: one video, one hand-off", async () => {
+    const host = lab.boot({ ads: { adMs: 30 } });
+    await host.waitForText("已阅读并同意");
+    await host.tapText("已阅读并同意");
+    await host.waitForText("违章查询", 15_000);
+    await host.tapText("违章查询");
+    await host.type(await byTestId(host, "plate-input"), "A12345B");
+    await host.tapText("立即查询");
+    const button = await byTestId(host, "unlock-ad-button");
+    // an accessibility action reaches the view as a click that no touch came before
+    host.fabric.dispatch(button, "topClick", {});
+    await new Promise((r) => setTimeout(r, 30));
+    host.fabric.dispatch(button, "topClick", {});
+    await host.waitFor("the official app's launch", () => host.records.launchedApps.length > 0, 8000);
+    await new Promise((r) => setTimeout(r, 300));
+    const videos = host.ads!.commands.filter((c) => c.method === "showRewardVideoAd");
+    assert.equal(videos.length, 1);
+    assert.equal(host.records.launchedApps.length, 1);
+    assertClean(host);
+    host.stop();
+  });
 });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ViewProps } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { installActivationGate } from "@/framework/activation_gate";
+import { installActivationGate, rootClickCapture } from "@/framework/activation_gate";
 import { AppNavigationContainer, createAppStackNavigator } from "@/framework/app_stack";
 import { LoadingHost } from "@/framework/loading";
 import { DIALOG_ROUTE, Nav, navigationRef, SHEET_ROUTE, type StackParams } from "@/framework/nav";
@@ -63,6 +63,9 @@ function AppStack({ pages }: { pages: readonly GetPage[] }) {
   );
 }
 
+// React Native's click events have phases, its public View types do not list them yet
+const rootGateProps = (rootClickCapture ? { onClickCapture: rootClickCapture } : {}) as unknown as ViewProps;
+
 /** The root view: navigation stack, then the overlays above every route. */
 export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }) {
   Nav.setRouteTable(pages);
@@ -83,7 +86,7 @@ export function MyApp({ pages = AppPages.pages }: { pages?: readonly GetPage[] }
   useEffect(() => installActivationGate(), []);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      <View style={styles.root} {...rootGateProps}>
         <AppNavigationContainer
           ref={navigationRef}
           onReady={() => {

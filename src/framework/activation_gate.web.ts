@@ -1,4 +1,9 @@
-import { REPEAT_WINDOW_MS } from "./one_tap";
+import type { PointerEvent } from "react-native";
+
+import { createRepeatFilter } from "./one_tap";
+
+/** The document listener below does it in the browser. */
+export const rootClickCapture: ((event: PointerEvent) => void) | undefined = undefined;
 
 /**
  * The one-tap rule for presses that arrive as a bare click: assistive technology and
@@ -9,16 +14,13 @@ import { REPEAT_WINDOW_MS } from "./one_tap";
  */
 export function installActivationGate(doc: Document | undefined = globalThis.document): () => void {
   if (!doc) return () => {};
-  let last: { target: EventTarget | null; at: number } | null = null;
+  const repeated = createRepeatFilter();
   const onClick = (event: MouseEvent) => {
     if (event.detail !== 0) return;
-    const now = Date.now();
-    if (last && last.target === event.target && now - last.at < REPEAT_WINDOW_MS) {
+    if (repeated(event.target)) {
       event.stopImmediatePropagation();
       event.preventDefault();
-      return;
     }
-    last = { target: event.target, at: now };
   };
   // capture on the document: before React's listeners on its root see the click
   doc.addEventListener("click", onClick, true);

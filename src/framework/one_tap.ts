@@ -71,3 +71,17 @@ export function useOneTap<A extends unknown[]>(action: Action<A>, windowMs = REP
   });
   return useCallback((...args: A) => void gate.run(() => latest.current(...args)), [gate]);
 }
+
+/**
+ * The repeat rule for presses that arrive with no touch before them (assistive technology): a second
+ * one on the same target within the window is the same press. Answers true for such a repeat.
+ */
+export function createRepeatFilter(now: () => number = Date.now): (target: unknown) => boolean {
+  let last: { target: unknown; at: number } | null = null;
+  return (target) => {
+    const at = now();
+    if (last && last.target === target && at - last.at < REPEAT_WINDOW_MS) return true;
+    last = { target, at };
+    return false;
+  };
+}
