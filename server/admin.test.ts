@@ -363,7 +363,7 @@ describe("operator console: content", () => {
         expect([bad, refused.status]).toEqual([bad, 400]);
       }
       // the same save posted twice at once (a double click) makes one version
-      const versions = () => row("SELECT count(*) AS n FROM site_content WHERE kind = 'road'").n;
+      const versions = () => Number(row("SELECT count(*) AS n FROM site_content WHERE kind = 'road'").n);
       const before = versions();
       const saves = await Promise.all(
         [1, 2].map(() => client.post("/admin/content/road", form(original.road, { phone: "400-800-1212" }))),
