@@ -10,10 +10,10 @@ const repeated = createRepeatFilter();
  * one on the same view within the repeat window is the same press and goes no further. Clicks made
  * from a touch carry a pointer type; the touch itself already acted through its press.
  */
-export function rootClickCapture(event: PointerEvent): void {
+export const rootClickCapture: ((event: PointerEvent) => void) | undefined = (event) => {
   if (Object.prototype.hasOwnProperty.call(event.nativeEvent, "pointerType")) return;
   if (repeated(event.target)) event.stopPropagation();
-}
+};
 
 /** The browser's gate sits on the document; on a phone the root view's capture above does it. */
 export function installActivationGate(): () => void {

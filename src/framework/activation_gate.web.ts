@@ -1,5 +1,6 @@
 import type { PointerEvent } from "react-native";
 
+import type * as Native from "./activation_gate";
 import { createRepeatFilter } from "./one_tap";
 
 /** The document listener below does it in the browser. */
@@ -26,3 +27,7 @@ export function installActivationGate(doc: Document | undefined = globalThis.doc
   doc.addEventListener("click", onClick, true);
   return () => doc.removeEventListener("click", onClick, true);
 }
+
+// the phone's gate, checked where "./activation_gate" is the base file
+rootClickCapture satisfies typeof Native.rootClickCapture;
+installActivationGate satisfies typeof Native.installActivationGate;
