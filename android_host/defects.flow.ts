@@ -3,7 +3,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { ShadowNode } from "./fabric";
 import type { AndroidHost } from "./host";
-import { type Lab, openLab } from "./phone";
+import { type Lab, openLab, assertClean } from "./phone";
 
 /* Paths the first flows did not walk, on the recorded phone: the back key on a pop-up, a full field, a pasted plate. */
 
@@ -36,16 +36,6 @@ function lastSetText(host: AndroidHost, input: ShadowNode) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 100));
-
-function assertClean(host: AndroidHost) {
-  host.throwIfCrashed();
-  assert.deepEqual(host.rec.unknown, [], "native calls the host does not answer");
-  assert.deepEqual(
-    host.records.exceptions.map((e) => e.message),
-    [],
-    "errors the app reported",
-  );
-}
 
 describe("defects", () => {
   it("违章查询: the back key on the plate-type pop-up closes the pop-up alone; the page and its plate stay", async () => {

@@ -128,19 +128,7 @@ export class Fabric {
       sendAccessibilityEvent: (n: ShadowNode, type: string) => {
         this.accessibilityEvents.push({ tag: n.tag, type });
       },
-      measure: (n: ShadowNode, cb: (...a: number[]) => void) => {
-        const f = this.frameOf(n.tag);
-        cb(f.x, f.y, f.width, f.height, f.pageX, f.pageY);
-      },
-      measureInWindow: (n: ShadowNode, cb: (...a: number[]) => void) => {
-        const f = this.frameOf(n.tag);
-        cb(f.pageX, f.pageY, f.width, f.height);
-      },
-      measureLayout: (n: ShadowNode, rel: ShadowNode, _fail: () => void, ok: (...a: number[]) => void) => {
-        const f = this.frameOf(n.tag);
-        const r = this.frameOf(rel.tag);
-        ok(f.pageX - r.pageX, f.pageY - r.pageY, f.width, f.height);
-      },
+      ...this.measuring(),
       getBoundingClientRect: (n: ShadowNode) => {
         const f = this.frameOf(n.tag);
         return [f.pageX, f.pageY, f.width, f.height];
@@ -154,6 +142,25 @@ export class Fabric {
       unstable_IdleEventPriority: 268435456,
       unstable_DefaultEventPriority: 32,
       unstable_getCurrentEventPriority: () => 32,
+    };
+  }
+
+  /** The measuring calls both the UI manager and the DOM module answer, from the laid-out frames. */
+  private measuring(): Record<string, unknown> {
+    return {
+      measure: (n: ShadowNode, cb: (...a: number[]) => void) => {
+        const f = this.frameOf(n.tag);
+        cb(f.x, f.y, f.width, f.height, f.pageX, f.pageY);
+      },
+      measureInWindow: (n: ShadowNode, cb: (...a: number[]) => void) => {
+        const f = this.frameOf(n.tag);
+        cb(f.pageX, f.pageY, f.width, f.height);
+      },
+      measureLayout: (n: ShadowNode, rel: ShadowNode, _fail: () => void, ok: (...a: number[]) => void) => {
+        const f = this.frameOf(n.tag);
+        const r = this.frameOf(rel.tag);
+        ok(f.pageX - r.pageX, f.pageY - r.pageY, f.width, f.height);
+      },
     };
   }
 
@@ -196,19 +203,7 @@ export class Fabric {
       hasPointerCapture: () => false,
       setPointerCapture: () => undefined,
       releasePointerCapture: () => undefined,
-      measure: (n: ShadowNode, cb: (...a: number[]) => void) => {
-        const f = this.frameOf(n.tag);
-        cb(f.x, f.y, f.width, f.height, f.pageX, f.pageY);
-      },
-      measureInWindow: (n: ShadowNode, cb: (...a: number[]) => void) => {
-        const f = this.frameOf(n.tag);
-        cb(f.pageX, f.pageY, f.width, f.height);
-      },
-      measureLayout: (n: ShadowNode, rel: ShadowNode, _fail: () => void, ok: (...a: number[]) => void) => {
-        const f = this.frameOf(n.tag);
-        const r = this.frameOf(rel.tag);
-        ok(f.pageX - r.pageX, f.pageY - r.pageY, f.width, f.height);
-      },
+      ...this.measuring(),
       setNativeProps: (n: ShadowNode, props: unknown) => {
         this.commands.push({
           tag: n.tag,

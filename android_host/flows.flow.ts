@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import type { AndroidHost } from "./host";
-import { type Lab, OFFICIAL_APP, openLab, stored } from "./phone";
+import { type Lab, OFFICIAL_APP, openLab, stored, assertClean } from "./phone";
 
 /* The release bundle on a recorded phone, driven through the renderer's own events. */
 
@@ -19,17 +19,6 @@ after(async () => {
 
 const methods = (host: AndroidHost) => host.ads?.commands.map((c) => c.method) ?? [];
 const registrations = (host: AndroidHost) => host.network.requests.filter((r) => r.url.endsWith(REGISTER));
-
-/** Nothing the phone cannot answer was asked, and nothing crashed. */
-function assertClean(host: AndroidHost) {
-  host.throwIfCrashed();
-  assert.deepEqual(host.rec.unknown, [], "native calls the host does not answer");
-  assert.deepEqual(
-    host.records.exceptions.map((e) => e.message),
-    [],
-    "errors the app reported",
-  );
-}
 
 async function firstStartToHome(options: Parameters<Lab["boot"]>[0] = {}) {
   const host = lab.boot(options);

@@ -1,3 +1,4 @@
+import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -58,6 +59,17 @@ export async function openLab(): Promise<Lab> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Nothing the phone cannot answer was asked, nothing crashed and the app reported no error. */
+export function assertClean(host: AndroidHost): void {
+  host.throwIfCrashed();
+  assert.deepEqual(host.rec.unknown, [], "native calls the host does not answer");
+  assert.deepEqual(
+    host.records.exceptions.map((e) => e.message),
+    [],
+    "errors the app reported",
+  );
 }
 
 /** The stored preference, as the app wrote it (JSON text in async-storage). */
