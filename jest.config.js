@@ -15,6 +15,14 @@ const transformIgnorePatterns = [
   "/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@noble|nanoevents|react-native-logs|content-disposition))",
 ];
 
+const node = {
+  testEnvironment: "node",
+  transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+  transformIgnorePatterns: ["/node_modules/(?!(@noble|nanoevents|content-disposition))"],
+  moduleNameMapper: aliases,
+};
+const serverTests = ["<rootDir>/server/**/*.test.ts"];
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -45,13 +53,16 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: { ...(web.moduleNameMapper ?? {}), ...aliases },
     },
+    { ...node, displayName: "node", testMatch: ["<rootDir>/{tools,scripts}/**/*.test.ts"] },
+    // the server's tests, once per store: SQLite, then a throwaway PostgreSQL cluster of this run
+    { ...node, displayName: "server sqlite", testMatch: serverTests },
     {
-      displayName: "node",
-      testEnvironment: "node",
-      testMatch: ["<rootDir>/{server,tools,scripts}/**/*.test.ts"],
-      transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
-      transformIgnorePatterns: ["/node_modules/(?!(@noble|nanoevents|content-disposition))"],
-      moduleNameMapper: aliases,
+      ...node,
+      displayName: "server postgres",
+      testMatch: serverTests,
+      setupFiles: ["<rootDir>/server/testing/store_postgres.ts"],
+      globalSetup: "<rootDir>/server/testing/postgres_global.ts",
+      globalTeardown: "<rootDir>/server/testing/postgres_global_teardown.ts",
     },
   ],
 };

@@ -4,6 +4,7 @@ export interface FileTimes {
 export interface SystemProbe {
   commandExists(name: string): boolean;
   fileExists(file: string): boolean;
+  entries?(dir: string): string[];
 }
 export type Runner = (cmd: string, args: string[], env?: Record<string, string>) => number;
 export type SetupResult = { ok: true } | { ok: false; message: string };
@@ -31,4 +32,12 @@ export declare function ensureSystemPackages(deps: {
   run: Runner;
   log: (line: string) => void;
 }): SetupResult;
-export declare function prepare(options: { root: string; browser: boolean }): void;
+export declare function postgresBinDir(probe: SystemProbe): string | null;
+export declare function ensurePostgres(deps: {
+  probe: SystemProbe;
+  isRoot: boolean;
+  run: Runner;
+  log: (line: string) => void;
+}): { ok: true; bin: string } | { ok: false; message: string };
+export declare function preparePostgres(options?: { root?: string }): string;
+export declare function prepare(options: { root: string; browser: boolean; postgres?: boolean }): void;

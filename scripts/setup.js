@@ -13,9 +13,14 @@ const CJK_FONT_FILES = [
   "/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc",
 ];
 
+// Debian's postgresql package keeps its binaries here, one folder per major version, and puts no
+// initdb on PATH; the tests look here and nowhere else
+const POSTGRES_ROOT = "/usr/lib/postgresql";
+const POSTGRES_TOOLS = ["initdb", "pg_ctl", "postgres", "pg_dump"];
+
 /**
  * @typedef {{ mtime(file: string): number | null }} FileTimes
- * @typedef {{ commandExists(name: string): boolean, fileExists(file: string): boolean }} SystemProbe
+ * @typedef {{ commandExists(name: string): boolean, fileExists(file: string): boolean, entries?(dir: string): string[] }} SystemProbe
  * @typedef {(cmd: string, args: string[], env?: Record<string, string>) => number} Runner
  */
 
@@ -55,6 +60,47 @@ function missingSystemPackages(env, probe) {
   if (!chromium) missing.push("chromium");
   if (!CJK_FONT_FILES.some((f) => probe.fileExists(f))) missing.push("fonts-noto-cjk");
   return missing;
+}
+
+/**
+ * The newest /usr/lib/postgresql/<version>/bin holding every tool the tests and backups use, or null.
+ * @param {SystemProbe} probe
+ * @returns {string | null}
+ */
+function postgresBinDir(probe) {
+  const versions = (probe.entries?.(POSTGRES_ROOT) ?? []).filter((v) => /^\d+$/.test(v));
+  versions.sort((a, b) => Number(b) - Number(a));
+  for (const version of versions) {
+    const bin = path.join(POSTGRES_ROOT, version, "bin");
+    if (POSTGRES_TOOLS.every((tool) => probe.fileExists(path.join(bin, tool)))) return bin;
+  }
+  return null;
+}
+
+/**
+ * The server tests' database: Debian's postgresql package, installed like the browser's packages
+ * (apt as root, else the line to run). Its own "main" cluster is never used.
+ * @param {{ probe: SystemProbe, isRoot: boolean, run: Runner, log: (line: string) => void }} deps
+ * @returns {{ ok: true, bin: string } | { ok: false, message: string }}
+ */
+function ensurePostgres({ probe, isRoot, run, log }) {
+  const found = postgresBinDir(probe);
+  if (found) return { ok: true, bin: found };
+  const plan = systemSetupPlan(["postgresql"], { isRoot, hasApt: probe.commandExists("apt-get") });
+  if (plan.kind === "stop") {
+    return { ok: false, message: plan.message.replace("The end-to-end flows need", "The server tests need") };
+  }
+  log(`Installing postgresql with apt (no ${POSTGRES_ROOT}/<version>/bin/initdb here)`);
+  if (plan.kind === "install") {
+    for (const [cmd, args] of plan.commands) {
+      if (run(cmd, args, { DEBIAN_FRONTEND: "noninteractive" }) !== 0) {
+        return { ok: false, message: `apt-get could not install postgresql; try by hand:\n  ${aptInstallLine(["postgresql"])}` };
+      }
+    }
+  }
+  const bin = postgresBinDir(probe);
+  if (!bin) return { ok: false, message: `Still missing after apt-get: ${POSTGRES_ROOT}/<version>/bin/initdb.` };
+  return { ok: true, bin };
 }
 
 /** @param {string[]} packages */
@@ -155,7 +201,30 @@ const realProbe = {
     });
   },
   fileExists: (file) => fs.existsSync(file),
+  entries(dir) {
+    try {
+      return fs.readdirSync(dir);
+    } catch {
+      return [];
+    }
+  },
 };
+
+/** The PostgreSQL of the server tests, on this machine: installed first when missing. Exits on a failure. */
+function preparePostgres({ root = path.join(__dirname, "..") } = {}) {
+  const result = ensurePostgres({
+    probe: realProbe,
+    isRoot: process.getuid?.() === 0,
+    run: runnerIn(root),
+    // apt's output goes to the terminal; our own line too, on standard error so jest shows it
+    log: (line) => console.error(line),
+  });
+  if (!result.ok) {
+    console.error(result.message);
+    process.exit(1);
+  }
+  return result.bin;
+}
 
 /**
  * @param {string} cwd
@@ -171,12 +240,20 @@ function runnerIn(cwd) {
 /**
  * The set-up of `npm start` (node_modules) and `npm test` (also the browser and fonts, checked
  * first so that a missing package stops the run before a long install). Exits on a failure.
- * @param {{ root: string, browser: boolean }} options
+ * `postgres`: the server tests' PostgreSQL as well (their jest set-up asks for it again in any case).
+ * @param {{ root: string, browser: boolean, postgres?: boolean }} options
  */
-function prepare({ root, browser }) {
+function prepare({ root, browser, postgres = false }) {
   const log = (/** @type {string} */ line) => console.log(line);
   const run = runnerIn(root);
+  /** @type {(() => { ok: true } | { ok: false, message: string })[]} */
   const steps = [];
+  if (postgres) {
+    steps.push(() => {
+      const result = ensurePostgres({ probe: realProbe, isRoot: process.getuid?.() === 0, run, log });
+      return result.ok ? { ok: true } : result;
+    });
+  }
   if (browser) {
     steps.push(() =>
       ensureSystemPackages({
@@ -205,5 +282,8 @@ module.exports = {
   systemSetupPlan,
   ensureNodeModules,
   ensureSystemPackages,
+  postgresBinDir,
+  ensurePostgres,
+  preparePostgres,
   prepare,
 };

@@ -6,7 +6,19 @@ import path from "node:path";
 import { hashPassword, verifyPassword } from "./admin/password";
 import { type RunningServer, startServer } from "./app";
 import { checkOperators } from "./settings";
-import { type Answer, appBody, COMMON, decrypt, send, type TestServer, testServer } from "./testing/http";
+import { TABLES } from "./store";
+import {
+  type Answer,
+  appBody,
+  columnOf,
+  COMMON,
+  decrypt,
+  rowOf,
+  rowsOf,
+  send,
+  type TestServer,
+  testServer,
+} from "./testing/http";
 
 const PASSWORDS = { alice: "alice-secret-2027", bob: "bob-secret-2027" };
 let operators: { name: string; hash: string }[];
@@ -95,9 +107,8 @@ async function feedback(intro: string, mobile = "", common = COMMON, token?: str
   return envelope.data;
 }
 
-const row = (sql: string, ...args: unknown[]) => t.server.db.prepare(sql).get(...args) as Record<string, unknown>;
-const auditActions = () =>
-  t.server.db.prepare("SELECT action FROM operator_audit ORDER BY id").pluck().all() as string[];
+const row = async (sql: string, ...args: unknown[]) => (await rowOf(t, sql, ...args)) as Record<string, unknown>;
+const auditActions = async () => (await columnOf(t, "SELECT action FROM operator_audit ORDER BY id")) as string[];
 
 describe("operator console: who gets in", () => {
   it("answers 404 everywhere under /admin when no operator is configured", async () => {
@@ -126,7 +137,7 @@ describe("operator console: who gets in", () => {
     expect(cookie).toMatch(/; Path=\/admin; HttpOnly; SameSite=Strict$/);
     // the store keeps a digest of the cookie, never the cookie
     const value = cookie!.split(";")[0].split("=")[1];
-    expect(row("SELECT count(*) AS n FROM operator_sessions WHERE id = ?", value).n).toBe(0);
+    expect((await row("SELECT count(*) AS n FROM operator_sessions WHERE id = ?", value)).n).toBe(0);
     const home = await client.get("/admin");
     expect(home.text).toContain("今日注册");
     // no scripts at all, styles from the sheet only
@@ -136,7 +147,7 @@ describe("operator console: who gets in", () => {
 
     const https = await startServer({
       port: 0,
-      dbPath: path.join(t.dir, "db.sqlite"),
+      ...t.database,
       admin: { operators },
       publicOrigin: "https://ops.example",
       logLevel: "silent",
@@ -182,21 +193,21 @@ describe("operator console: who gets in", () => {
       if (status === 303) expect([name, answer.headers.location]).toEqual([name, "/admin/login"]);
       expect(answer.text).not.toContain("刹车异响");
     }
-    expect(row("SELECT handled, note, reply FROM feedback WHERE id = ?", id)).toEqual({
+    expect((await row("SELECT handled, note, reply FROM feedback WHERE id = ?", id))).toEqual({
       handled: 0,
       note: null,
       reply: null,
     });
-    expect(auditActions()).not.toContain("标记已处理");
+    expect((await auditActions())).not.toContain("标记已处理");
     // the same form from the console's own page goes through
     expect((await client.post(handle, fields)).status).toBe(303);
-    expect(row("SELECT handled, note, reply, handled_by FROM feedback WHERE id = ?", id)).toEqual({
+    expect((await row("SELECT handled, note, reply, handled_by FROM feedback WHERE id = ?", id))).toEqual({
       handled: 1,
       note: "已联系",
       reply: "您好，已处理",
       handled_by: "alice",
     });
-    expect(auditActions()).toContain("标记已处理");
+    expect((await auditActions())).toContain("标记已处理");
   });
 
   it("locks an account and an address out for a while after five failures, in every process on the file", async () => {
@@ -214,7 +225,7 @@ describe("operator console: who gets in", () => {
     // that address for another account, that account from another address, and another server process
     const second = await startServer({
       port: 0,
-      dbPath: path.join(t.dir, "db.sqlite"),
+      ...t.database,
       admin: { operators, lockMs: LOCK_MS },
       logLevel: "silent",
     });
@@ -234,15 +245,15 @@ describe("operator console: who gets in", () => {
     } finally {
       await second.close();
     }
-    expect(row("SELECT count(*) AS n FROM operator_failures WHERE operator = 'bob'").n).toBe(5);
-    expect(auditActions().filter((a) => a === "登录失败")).toHaveLength(5);
+    expect((await row("SELECT count(*) AS n FROM operator_failures WHERE operator = 'bob'")).n).toBe(5);
+    expect((await auditActions()).filter((a) => a === "登录失败")).toHaveLength(5);
   });
 
   it("ends a session that went idle, and a session ended by signing out stays ended", async () => {
     const { client } = await signedIn();
     const strict = await startServer({
       port: 0,
-      dbPath: path.join(t.dir, "db.sqlite"),
+      ...t.database,
       admin: { operators, idleMs: 200 },
       logLevel: "silent",
     });
@@ -291,7 +302,7 @@ describe("operator console: feedback", () => {
     // nothing left that a spreadsheet would take as a formula: every cell is quoted and none opens with one
     const cells = text.match(/(?<=^|,|\r\n)"(?:[^"]|"")*"/g) ?? [];
     expect(cells.some((c) => /^"[=+\-@\t\r]/.test(c))).toBe(false);
-    expect(auditActions()).toContain("导出反馈");
+    expect((await auditActions())).toContain("导出反馈");
   });
 
   it("lists newest first, searches, filters by state and pages; a contact shows only after an audited reveal", async () => {
@@ -307,11 +318,11 @@ describe("operator console: feedback", () => {
     expect(found.text).toContain("139****2222");
     expect(found.text).not.toContain("13911112222");
     // marked handled twice at once: one change on the record
-    const handledBefore = auditActions().length;
+    const handledBefore = (await auditActions()).length;
     await Promise.all(
       [1, 2].map(() => client.post(`/admin/feedback/${second.id}/handle`, { csrf, note: "", reply: "" })),
     );
-    expect(auditActions().slice(handledBefore)).toEqual(["标记已处理"]);
+    expect((await auditActions()).slice(handledBefore)).toEqual(["标记已处理"]);
     const waiting = await client.get(`/admin/feedback?state=new&q=${encodeURIComponent("搜索测试")}`);
     expect(ids(waiting.text)).toEqual([first.id]);
     const handled = await client.get(`/admin/feedback?state=handled&q=${encodeURIComponent("搜索测试")}`);
@@ -324,12 +335,12 @@ describe("operator console: feedback", () => {
     expect(page2).toHaveLength(1);
     expect([...page1, ...page2]).toEqual([...page1, ...page2].sort((a, b) => b - a));
 
-    const before = auditActions().filter((a) => a === "查看联系方式").length;
+    const before = (await auditActions()).filter((a) => a === "查看联系方式").length;
     const revealed = await client.post(`/admin/feedback/${first.id}/reveal`, { csrf, return: "?q=搜索测试" });
     expect(revealed.status).toBe(200);
     expect(revealed.text).toContain(`<span data-testid="contact-${first.id}">13911112222</span>`);
-    expect(auditActions().filter((a) => a === "查看联系方式")).toHaveLength(before + 1);
-    expect(row("SELECT target FROM operator_audit ORDER BY id DESC LIMIT 1").target).toBe(`反馈#${first.id}`);
+    expect((await auditActions()).filter((a) => a === "查看联系方式")).toHaveLength(before + 1);
+    expect((await row("SELECT target FROM operator_audit ORDER BY id DESC LIMIT 1")).target).toBe(`反馈#${first.id}`);
   });
 });
 
@@ -355,7 +366,7 @@ describe("operator console: content", () => {
       phone: list.map((p, i) => (i === 0 && changes.phone ? changes.phone : p.phone)).concat(""),
       content: list.map((p) => (p as unknown as { content: string }).content).concat(""),
     });
-    const other = await startServer({ port: 0, dbPath: path.join(t.dir, "db.sqlite"), logLevel: "silent" });
+    const other = await startServer({ port: 0, ...t.database, logLevel: "silent" });
     try {
       expect((await phones(other.url)).road[0].phone).toBe("12122");
       for (const bad of ["abc", "12", "1212 2", "=1+1"]) {
@@ -363,13 +374,13 @@ describe("operator console: content", () => {
         expect([bad, refused.status]).toEqual([bad, 400]);
       }
       // the same save posted twice at once (a double click) makes one version
-      const versions = () => Number(row("SELECT count(*) AS n FROM site_content WHERE kind = 'road'").n);
-      const before = versions();
+      const versions = async () => Number((await row("SELECT count(*) AS n FROM site_content WHERE kind = 'road'")).n);
+      const before = await versions();
       const saves = await Promise.all(
         [1, 2].map(() => client.post("/admin/content/road", form(original.road, { phone: "400-800-1212" }))),
       );
       expect(saves.map((s) => s.status).sort()).toEqual([200, 303]);
-      expect(versions()).toBe(before + 1);
+      expect(await versions()).toBe(before + 1);
       for (const url of [base, other.url]) {
         const now = await phones(url);
         expect(now.road[0].phone).toBe("400-800-1212");
@@ -382,9 +393,7 @@ describe("operator console: content", () => {
     } finally {
       await other.close();
     }
-    const lines = t.server.db
-      .prepare("SELECT operator, action, target FROM operator_audit WHERE target = '道路救援电话' ORDER BY id")
-      .all();
+    const lines = (await rowsOf(t, "SELECT operator, action, target FROM operator_audit WHERE target = '道路救援电话' ORDER BY id"));
     expect(lines).toEqual([
       { operator: "alice", action: "修改内容", target: "道路救援电话" },
       { operator: "alice", action: "恢复内容", target: "道路救援电话" },
@@ -438,18 +447,14 @@ describe("the user's data", () => {
   const register = async (common: typeof COMMON) =>
     (await call("/api/login/doRegisterTourist", {}, common)).data as { id: number; token: string };
   /** Every text cell of every table that holds the text. */
-  const cellsHolding = (server: RunningServer, text: string) => {
-    const tables = server.db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .pluck()
-      .all() as string[];
-    return tables.flatMap((table) =>
-      (server.db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).flatMap((r) =>
-        Object.entries(r)
-          .filter(([, v]) => typeof v === "string" && v.includes(text))
-          .map(([k]) => `${table}.${k}`),
-      ),
-    );
+  const cellsHolding = async (server: RunningServer, text: string) => {
+    const cells: string[] = [];
+    for (const table of TABLES) {
+      for (const r of await rowsOf(server, `SELECT * FROM ${table}`)) {
+        for (const [k, v] of Object.entries(r)) if (typeof v === "string" && v.includes(text)) cells.push(`${table}.${k}`);
+      }
+    }
+    return cells;
   };
 
   it("account deletion removes the device's accounts and tokens, unties its feedback, and the old token is no token", async () => {
@@ -464,12 +469,12 @@ describe("the user's data", () => {
 
     const deleted = await call("/api/account/delete", {}, device, current.token);
     expect(deleted).toEqual({ code: 200, msg: "ok", data: { accounts: 2, feedback: 2 } });
-    expect(cellsHolding(t.server, device.deviceId)).toEqual([]);
-    expect(cellsHolding(t.server, current.token)).toEqual([]);
-    expect(cellsHolding(t.server, earlier.token)).toEqual([]);
-    expect(cellsHolding(t.server, "13700001111")).toEqual([]);
+    expect(await cellsHolding(t.server, device.deviceId)).toEqual([]);
+    expect(await cellsHolding(t.server, current.token)).toEqual([]);
+    expect(await cellsHolding(t.server, earlier.token)).toEqual([]);
+    expect(await cellsHolding(t.server, "13700001111")).toEqual([]);
     expect(
-      row("SELECT intro, account_id, device_id, mobile, reply_key_hash FROM feedback WHERE id = ?", before.id),
+      (await row("SELECT intro, account_id, device_id, mobile, reply_key_hash FROM feedback WHERE id = ?", before.id)),
     ).toEqual({
       intro: "注销前的反馈",
       account_id: null,
@@ -477,19 +482,19 @@ describe("the user's data", () => {
       mobile: null,
       reply_key_hash: null,
     });
-    expect(row("SELECT account_id, mobile FROM feedback WHERE id = ?", theirs.id)).toEqual({
+    expect((await row("SELECT account_id, mobile FROM feedback WHERE id = ?", theirs.id))).toEqual({
       account_id: kept.id,
       mobile: "13600002222",
     });
     // the old token now counts as none: no account on a new feedback, no second deletion
     const after = await feedback("注销后的反馈", "", { ...COMMON, deviceId: "new-install" }, current.token);
-    expect(row("SELECT account_id FROM feedback WHERE id = ?", after.id).account_id).toBeNull();
+    expect((await row("SELECT account_id FROM feedback WHERE id = ?", after.id)).account_id).toBeNull();
     for (const token of [current.token, "", "made-up"]) {
       const again = await call("/api/account/delete", {}, device, token || undefined);
       expect([token, again.code, again.data]).toEqual([token, 401, null]);
     }
-    expect(row("SELECT count(*) AS n FROM accounts WHERE id = ?", kept.id).n).toBe(1);
-    expect(row("SELECT operator, action FROM operator_audit WHERE action = '注销账号'")).toEqual({
+    expect((await row("SELECT count(*) AS n FROM accounts WHERE id = ?", kept.id)).n).toBe(1);
+    expect((await row("SELECT operator, action FROM operator_audit WHERE action = '注销账号'"))).toEqual({
       operator: "用户本人",
       action: "注销账号",
     });
@@ -503,9 +508,9 @@ describe("the user's data", () => {
     expect((await client.post("/admin/users/delete", { csrf, device_id: device.deviceId })).status).toBe(400);
     const answer = await client.post("/admin/users/delete", { csrf, device_id: device.deviceId, confirm: "yes" });
     expect(answer.text).toContain("已删除账号1个，解除关联反馈1条");
-    expect(cellsHolding(t.server, device.deviceId)).toEqual([]);
-    expect(cellsHolding(t.server, account.token)).toEqual([]);
-    expect(row("SELECT operator, action, target FROM operator_audit WHERE action = '删除用户数据'")).toMatchObject({
+    expect(await cellsHolding(t.server, device.deviceId)).toEqual([]);
+    expect(await cellsHolding(t.server, account.token)).toEqual([]);
+    expect((await row("SELECT operator, action, target FROM operator_audit WHERE action = '删除用户数据'"))).toMatchObject({
       operator: "alice",
       target: expect.stringMatching(/^设备摘要[0-9a-f]{12}$/),
     });
@@ -517,7 +522,7 @@ describe("the user's data", () => {
     const other = await feedback("回复测试：别人的");
     expect(mine.reply_key).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set([mine.reply_key, other.reply_key]).size).toBe(2);
-    expect(cellsHolding(t.server, mine.reply_key)).toEqual([]);
+    expect(await cellsHolding(t.server, mine.reply_key)).toEqual([]);
     const unknown = "0".repeat(32);
     const ask = (keys: string[]) => call("/api/feedback/replies", { keys: keys.join(",") });
     const waiting = await ask([mine.reply_key, unknown]);

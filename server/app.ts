@@ -26,7 +26,9 @@ import {
   type ServerSettings,
 } from "./settings";
 import { registerLightPictures, registerStaticFiles } from "./static_files";
-import { Store } from "./store";
+import { PostgresStore } from "./postgres_store";
+import { SqliteStore } from "./sqlite_store";
+import type { Store } from "./store";
 import { utf8Text } from "./text";
 
 export const BODY_LIMIT = 64 * 1024;
@@ -41,7 +43,7 @@ export interface ServerOptions extends Partial<
   Omit<ServerSettings, "aesKey" | "aesIv" | "limits" | "contact" | "logLevel" | "admin">
 > {
   host?: string;
-  /** SQLite file; created with its schema at start. */
+  /** SQLite file; created with its schema at start. Unused when `databaseUrl` is set. */
   dbPath?: string;
   /** Answer the app API in plain JSON instead of AES-wrapped Base64 text. */
   plainJson?: boolean;
@@ -59,8 +61,10 @@ export interface ServerOptions extends Partial<
 export interface RunningServer {
   app: FastifyInstance;
   url: string;
-  /** The open SQLite database (tests read what was stored). */
-  db: Database.Database;
+  /** The store, SQLite or PostgreSQL (tests read what was stored through its query). */
+  store: Store;
+  /** The open SQLite database of an SQLite store; a PostgreSQL store has none and throws. */
+  readonly db: Database.Database;
   close(): Promise<void>;
 }
 
@@ -94,6 +98,12 @@ function mergeSettings(options: ServerOptions): ServerSettings {
   return merged;
 }
 
+/** PostgreSQL when a URL is set, else the SQLite file. */
+export function openStore(settings: Pick<ServerSettings, "databaseUrl" | "databasePool" | "dbPath">): Promise<Store> {
+  if (settings.databaseUrl) return PostgresStore.open(settings.databaseUrl, { poolSize: settings.databasePool });
+  return Promise.resolve(new SqliteStore(settings.dbPath));
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = mergeSettings(options);
   const { limits } = settings;
@@ -102,7 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     50,
     Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)),
   );
-  const store = new Store(settings.dbPath);
+  const store = await openStore(settings);
   const aes = new AesCodec(settings.aesKey, settings.aesIv);
   const app: FastifyInstance = Fastify({
     logger: {
@@ -174,7 +184,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (charset !== undefined && !UTF8.test(charset)) throw new ApiError(415, "请求编码须为UTF-8", 415);
   });
   const { quota, tokenGone } = await registerQuota(app, limits, (token) => store.tokenAccount(token));
-  store.seedContent(CONTENT_SEEDS);
+  try {
+    await store.seedContent(CONTENT_SEEDS);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const content = new SiteContent(store);
 
   let lastHealthCode: string | null = null;
@@ -221,7 +236,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   try {
     const url = await app.listen({ host: options.host ?? "127.0.0.1", port: options.port ?? 0 });
-    return { app, url, db: store.db, close: () => app.close() };
+    return {
+      app,
+      url,
+      store,
+      get db() {
+        if (store instanceof SqliteStore) return store.db;
+        throw new Error("the server's store is PostgreSQL: read it through store.query");
+      },
+      close: () => app.close(),
+    };
   } catch (e) {
     await app.close();
     throw e;

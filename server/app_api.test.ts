@@ -1,5 +1,17 @@
 import { chinaTime } from "./store";
-import { appBody, COMMON, decrypt, encrypt, send, type TestServer, testServer } from "./testing/http";
+import {
+  appBody,
+  breakDatabase,
+  COMMON,
+  decrypt,
+  encrypt,
+  rowOf,
+  rowsOf,
+  send,
+  type TestServer,
+  testServer,
+} from "./testing/http";
+import { onPostgres } from "./testing/test_store";
 
 interface Envelope {
   code: number;
@@ -25,9 +37,9 @@ async function call(route: string, body: string | Buffer, headers: Record<string
   return { ...answer, envelope: JSON.parse(decrypt(answer.text)) as Envelope };
 }
 
-const rows = () => {
-  const count = (table: string) => (t.server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return { accounts: count("accounts"), feedback: count("feedback") };
+const rows = async () => {
+  const count = async (table: string) => ((await rowOf(t, `SELECT count(*) AS n FROM ${table}`)) as { n: number }).n;
+  return { accounts: await count("accounts"), feedback: await count("feedback") };
 };
 
 async function registerTourist(deviceId = COMMON.deviceId) {
@@ -57,14 +69,14 @@ describe("tourist registration", () => {
       expect(a.login_type).toBe(1);
       expect(a.token).toMatch(/^[0-9a-f]{64}$/);
       expect(a.expire_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-      const row = t.server.db.prepare("SELECT token, device_id FROM accounts WHERE id = ?").get(a.id);
+      const row = await rowOf(t, "SELECT token, device_id FROM accounts WHERE id = ?", a.id);
       expect(row).toEqual({ token: a.token, device_id: "device-tokens" });
     }
   });
 });
 
 describe("feedback", () => {
-  const feedbackRow = (id: number) => t.server.db.prepare("SELECT * FROM feedback WHERE id = ?").get(id);
+  const feedbackRow = (id: number) => rowOf(t, "SELECT * FROM feedback WHERE id = ?", id);
 
   it("stores the decrypted text with the device id and the account of the token header", async () => {
     const tourist = await registerTourist();
@@ -73,7 +85,7 @@ describe("feedback", () => {
       token: tourist.token as string,
     });
     expect(envelope.code).toBe(200);
-    expect(feedbackRow((envelope.data as { id: number }).id)).toMatchObject({
+    expect(await feedbackRow((envelope.data as { id: number }).id)).toMatchObject({
       intro,
       mobile: "13800138000",
       device_id: COMMON.deviceId,
@@ -89,7 +101,7 @@ describe("feedback", () => {
   ])("stores feedback without an account for %s", async (_name, headers: Record<string, string>) => {
     const { envelope } = await call("/api/feedback/create", appBody({ intro: "没有账号" }), headers);
     expect(envelope.code).toBe(200);
-    expect(feedbackRow((envelope.data as { id: number }).id)).toMatchObject({ account_id: null, mobile: null });
+    expect(await feedbackRow((envelope.data as { id: number }).id)).toMatchObject({ account_id: null, mobile: null });
   });
 
   it.each([
@@ -99,12 +111,12 @@ describe("feedback", () => {
   ])("attributes feedback by a token that %s only while it is valid", async (_name, seconds, attributed) => {
     const tourist = await registerTourist(`device-expiry-${seconds}`);
     const expiry = chinaTime(new Date(Date.now() + seconds * 1000));
-    t.server.db.prepare("UPDATE accounts SET expire_time = ? WHERE id = ?").run(expiry, tourist.id);
+    await rowsOf(t, "UPDATE accounts SET expire_time = ? WHERE id = ?", expiry, tourist.id);
     const { envelope } = await call("/api/feedback/create", appBody({ intro: "令牌有效期" }), {
       token: tourist.token as string,
     });
     expect(envelope.code).toBe(200);
-    const row = feedbackRow((envelope.data as { id: number }).id);
+    const row = await feedbackRow((envelope.data as { id: number }).id);
     expect(row).toMatchObject({ account_id: attributed ? tourist.id : null });
   });
 
@@ -114,7 +126,7 @@ describe("feedback", () => {
     body.doublePointSecret = "not-encrypted";
     const { envelope } = await call("/api/feedback/create", JSON.stringify(body));
     expect(envelope).toMatchObject({ code: 200 });
-    expect(feedbackRow((envelope.data as { id: number }).id)).toMatchObject({ intro, mobile: "+86138001380001" });
+    expect(await feedbackRow((envelope.data as { id: number }).id)).toMatchObject({ intro, mobile: "+86138001380001" });
   });
 
   it("is found behind a doubled slash where the client joined base URL and path", async () => {
@@ -123,16 +135,14 @@ describe("feedback", () => {
   });
 
   it("loses nothing under 1,000 concurrent posts", async () => {
-    const before = rows().feedback;
+    const before = (await rows()).feedback;
     const intros = Array.from({ length: 1000 }, (_, i) => `并发反馈 #${i}`);
     const answers = await Promise.all(intros.map((intro) => call("/api/feedback/create", appBody({ intro }))));
     expect(answers.filter((a) => a.status !== 200 || a.envelope.code !== 200)).toEqual([]);
-    const stored = t.server.db
-      .prepare("SELECT intro FROM feedback WHERE intro LIKE '并发反馈 #%'")
-      .all()
+    const stored = (await rowsOf(t, "SELECT intro FROM feedback WHERE intro LIKE '并发反馈 #%'"))
       .map((r) => (r as { intro: string }).intro);
     expect(stored.sort()).toEqual([...intros].sort());
-    expect(rows().feedback).toBe(before + 1000);
+    expect((await rows()).feedback).toBe(before + 1000);
   }, 60000);
 });
 
@@ -241,12 +251,12 @@ describe("rejected requests", () => {
     ["an unknown path", "POST", "/api/feedback/delete", appBody({ intro: "x" }), {}, 404, "接口不存在", 404],
     ["the wrong method", "GET", FEEDBACK, undefined, {}, 405, "请求方式错误", 405],
   ])("%s gets an error envelope and writes nothing", async (_name, method, route, body, headers, code, msg, status) => {
-    const before = rows();
+    const before = await rows();
     const answer = await send(base, method, route, body, headers);
     expect(answer.status).toBe(status);
     expect(answer.type).toMatch(/^text\/plain/);
     expect(JSON.parse(decrypt(answer.text))).toEqual({ code, msg, data: null });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 });
 
@@ -254,7 +264,7 @@ describe("answers", () => {
   it("turn a storage failure into 服务器繁忙 without leaking the error", async () => {
     const broken = await testServer();
     try {
-      broken.server.db.close();
+      await breakDatabase(broken);
       const answer = await send(broken.server.url, "POST", "/api/feedback/create", appBody({ intro: "x" }));
       expect(answer.status).toBe(500);
       expect(JSON.parse(decrypt(answer.text))).toEqual({ code: 500, msg: "服务器繁忙", data: null });
@@ -263,7 +273,7 @@ describe("answers", () => {
     }
   });
 
-  it("are sent only after the commit is on the disk (WAL with synchronous FULL)", () => {
+  (onPostgres() ? it.skip : it)("are sent only after the commit is on the disk (WAL with synchronous FULL)", () => {
     expect([
       t.server.db.pragma("journal_mode", { simple: true }),
       t.server.db.pragma("synchronous", { simple: true }),

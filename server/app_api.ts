@@ -103,16 +103,6 @@ export interface AppApiOptions {
   content: SiteContent;
 }
 
-interface ReplyRow {
-  reply_key_hash: string;
-  id: number;
-  intro: string;
-  created_at: string;
-  handled: number;
-  reply: string | null;
-  handled_at: string | null;
-}
-
 /** The app's REST API (mounted under /api): AES-wrapped parameters in, envelope out. */
 export async function appApi(
   app: FastifyInstance,
@@ -153,17 +143,13 @@ export async function appApi(
     if (mobile !== null && !isCleanLine(mobile)) throw invalidText();
     if (mobile !== null && characters(mobile) > MAX_MOBILE) throw badParams(`联系方式不能超过${MAX_MOBILE}个字符`);
     const token = headerToken(raw);
-    const accountId = token === null ? null : (accountOf(raw) ?? store.accountIdByToken(token));
+    const accountId = token === null ? null : (accountOf(raw) ?? (await store.accountIdByToken(token)));
     // the app keeps the key to ask for the operator's reply later; the token changes at every start
     const replyKey = randomBytes(16).toString("hex");
     const id = await store.addFeedback({ intro, mobile, accountId, client, replyKeyHash: replyKeyHash(replyKey) });
     return { id, reply_key: replyKey };
   });
 
-  const selectReplies = store.db.prepare(
-    `SELECT reply_key_hash, id, intro, created_at, handled, reply, handled_at FROM feedback
-     WHERE reply_key_hash IN (SELECT value FROM json_each(?))`,
-  );
   post("/feedback/replies", async ({ params }) => {
     const text = params.get("keys") ?? "";
     const keys = text
@@ -173,9 +159,7 @@ export async function appApi(
     if (keys.length > MAX_REPLY_KEYS) throw badParams(`一次最多查询${MAX_REPLY_KEYS}条`);
     if (!keys.every((k) => REPLY_KEY.test(k))) throw badParams();
     const hashes = keys.map(replyKeyHash);
-    const rows = new Map(
-      (selectReplies.all(JSON.stringify(hashes)) as ReplyRow[]).map((row) => [row.reply_key_hash, row]),
-    );
+    const rows = new Map((await store.replies(hashes)).map((row) => [row.reply_key_hash, row]));
     // in the order asked; a key the server does not know (deleted, made up) is left out
     const list = keys.flatMap((key, i) => {
       const row = rows.get(hashes[i]);
@@ -197,7 +181,7 @@ export async function appApi(
 
   post("/account/delete", async (_request, raw) => {
     const token = headerToken(raw);
-    const valid = token !== null && (accountOf(raw) ?? store.accountIdByToken(token)) !== null;
+    const valid = token !== null && (accountOf(raw) ?? (await store.accountIdByToken(token))) !== null;
     if (!valid) throw new ApiError(401, "登录已失效，请重新打开应用");
     const audit = { operator: "用户本人", address: "", action: "注销账号", target: "", detail: "" };
     const deleted = await store.deleteUserData({ token }, audit);
@@ -208,15 +192,15 @@ export async function appApi(
   // each answer is built and encrypted once per content version and origin
   const lists = new Map<string, Buffer>();
   let listsVersion = -1;
-  const listAnswer = (key: string, build: () => unknown) => {
-    const version = content.version();
+  const listAnswer = async (key: string, build: () => Promise<unknown>) => {
+    const version = await content.version();
     if (version !== listsVersion) {
       lists.clear();
       listsVersion = version;
     }
     let answer = lists.get(key);
     if (answer === undefined) {
-      const json = JSON.stringify(ok(build()));
+      const json = JSON.stringify(ok(await build()));
       // kept as bytes: nothing to encode again on the way out
       answer = Buffer.from(plainJson ? json : aes.encrypt(json));
       // origins come from the Host header: keep a few
@@ -233,8 +217,8 @@ export async function appApi(
     const origin = requestOrigin(request, publicOrigin);
     return sendList(
       reply,
-      listAnswer(`lights ${origin}`, () => {
-        const list = (content.items("lights") ?? []).map((light, index) => ({
+      await listAnswer(`lights ${origin}`, async () => {
+        const list = ((await content.items("lights")) ?? []).map((light, index) => ({
           id: index + 1,
           title: light.title,
           content: light.content,
@@ -249,7 +233,10 @@ export async function appApi(
     readAppRequest(request.body, aes);
     return sendList(
       reply,
-      listAnswer("phones", () => ({ road: content.items("road") ?? [], insurance: content.items("insurance") ?? [] })),
+      await listAnswer("phones", async () => ({
+        road: (await content.items("road")) ?? [],
+        insurance: (await content.items("insurance")) ?? [],
+      })),
     );
   });
 

@@ -40,7 +40,7 @@ export async function businessApi(app: FastifyInstance, { contact, publicOrigin,
     const { projectId, appClient } = body as Record<string, unknown>;
     const origin = requestOrigin(request, publicOrigin);
     return ok({
-      list: extraInfoRecords(idText(projectId), idText(appClient), origin, contact, content.items("records")),
+      list: extraInfoRecords(idText(projectId), idText(appClient), origin, contact, await content.items("records")),
     });
   });
 

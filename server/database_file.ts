@@ -1,15 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 
+import { DatabaseError } from "./store";
+
 /** A database file the server cannot use; the message names the file and what is wrong with it. */
-export class DatabaseFileError extends Error {
-  constructor(
-    readonly file: string,
-    readonly reason: string,
-  ) {
-    super(`Cannot use the database ${file}: ${reason}`);
-  }
-}
+export class DatabaseFileError extends DatabaseError {}
 
 const codeOf = (e: unknown) => (e as { code?: string }).code ?? String(e);
 

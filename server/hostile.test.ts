@@ -2,11 +2,22 @@
 import { createCipheriv } from "node:crypto";
 import http from "node:http";
 import net from "node:net";
-import path from "node:path";
 
 import Database from "better-sqlite3";
 
-import { aesIv, aesKey, appBody, COMMON, decrypt, encrypt, type TestServer, testServer } from "./testing/http";
+import pg from "pg";
+
+import {
+  aesIv,
+  aesKey,
+  appBody,
+  COMMON,
+  decrypt,
+  encrypt,
+  rowOf,
+  type TestServer,
+  testServer,
+} from "./testing/http";
 
 let t: TestServer;
 let port: number;
@@ -56,17 +67,17 @@ function post(
 
 const envelopeOf = (reply: Reply) => JSON.parse(decrypt(reply.text)) as { code: number; msg: string; data: unknown };
 
-const rows = () => {
-  const count = (table: string) => (t.server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return { accounts: count("accounts"), feedback: count("feedback") };
+const rows = async () => {
+  const count = async (table: string) => ((await rowOf(t, `SELECT count(*) AS n FROM ${table}`)) as { n: number }).n;
+  return { accounts: await count("accounts"), feedback: await count("feedback") };
 };
 
 /** The server still does its job: a good feedback post is stored. */
 async function expectHealthy() {
-  const before = rows().feedback;
+  const before = (await rows()).feedback;
   const reply = await post("/api/feedback/create", appBody({ intro: "仍然可用" }));
   expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
-  expect(rows().feedback).toBe(before + 1);
+  expect((await rows()).feedback).toBe(before + 1);
 }
 
 const FEEDBACK = "/api/feedback/create";
@@ -117,16 +128,16 @@ describe("malformed bodies", () => {
     ["intro as an object", withCommon({ intro: { text: encrypt("x") } }), 200, 400, "参数错误"],
     ["a 5 MB body", appBody({ intro: "x", pad: "p".repeat(5 * 1024 * 1024) }), 413, 413, "请求体过大"],
   ])("%s: an error envelope, nothing stored, no 5xx", async (_name, body, status, code, msg) => {
-    const before = rows();
+    const before = (await rows());
     const reply = await post(FEEDBACK, body);
     expect(reply.status).toBe(status);
     expect(envelopeOf(reply)).toEqual({ code, msg, data: null });
-    expect(rows()).toEqual(before);
+    expect((await rows())).toEqual(before);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it("a 5 MB body sent in chunks without a length is refused the same way", async () => {
-    const before = rows();
+    const before = (await rows());
     const reply = await new Promise<Reply>((resolve, reject) => {
       const req = http.request(
         {
@@ -150,7 +161,7 @@ describe("malformed bodies", () => {
     });
     expect(reply.status).toBe(413);
     expect(envelopeOf(reply).code).toBe(413);
-    expect(rows()).toEqual(before);
+    expect((await rows())).toEqual(before);
     await expectHealthy();
   });
 });
@@ -162,12 +173,12 @@ describe("odd token headers", () => {
     ["two token headers", ["a", "b"]],
     ["an empty token", ""],
   ])("%s: the feedback is stored under no account", async (_name, token) => {
-    const before = rows();
+    const before = (await rows());
     const reply = await post(FEEDBACK, appBody({ intro: "令牌奇怪" }), { token });
     expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
     const id = (envelopeOf(reply).data as { id: number }).id;
-    expect(t.server.db.prepare("SELECT account_id FROM feedback WHERE id = ?").get(id)).toEqual({ account_id: null });
-    expect(rows()).toEqual({ ...before, feedback: before.feedback + 1 });
+    expect((await rowOf(t, "SELECT account_id FROM feedback WHERE id = ?", id))).toEqual({ account_id: null });
+    expect((await rows())).toEqual({ ...before, feedback: before.feedback + 1 });
   });
 
   it("headers over the size limit are refused without a 5xx, and the server goes on", async () => {
@@ -200,7 +211,7 @@ describe("misbehaving connections", () => {
   });
 
   it("a client that drops the connection mid-body stores nothing", async () => {
-    const before = rows();
+    const before = (await rows());
     const socket = await rawSocket();
     const body = appBody({ intro: "半途而废" });
     socket.write(
@@ -210,7 +221,7 @@ describe("misbehaving connections", () => {
     await new Promise((r) => setTimeout(r, 50));
     socket.destroy();
     await new Promise((r) => setTimeout(r, 50));
-    expect(rows()).toEqual(before);
+    expect((await rows())).toEqual(before);
     await expectHealthy();
   });
 
@@ -229,7 +240,7 @@ describe("misbehaving connections", () => {
 
 describe("crowds", () => {
   it("200 concurrent tourist registrations get 200 accounts with distinct tokens", async () => {
-    const before = rows().accounts;
+    const before = (await rows()).accounts;
     const replies = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
         post("/api/login/doRegisterTourist", appBody({}, { ...COMMON, deviceId: `crowd-device-${i}` })),
@@ -238,7 +249,7 @@ describe("crowds", () => {
     expect(replies.filter((r) => r.status !== 200)).toEqual([]);
     const tokens = replies.map((r) => (envelopeOf(r).data as { token: string }).token);
     expect(new Set(tokens).size).toBe(200);
-    expect(rows().accounts).toBe(before + 200);
+    expect((await rows()).accounts).toBe(before + 200);
   }, 60000);
 });
 
@@ -400,10 +411,10 @@ describe("text that is not what it seems", () => {
       }),
     ],
   ])("%s is refused with its own envelope and nothing is stored", async (_name, body) => {
-    const before = rows();
+    const before = (await rows());
     const reply = await post(FEEDBACK, body);
     expect([reply.status, envelopeOf(reply)]).toEqual([200, INVALID]);
-    expect(rows()).toEqual(before);
+    expect((await rows())).toEqual(before);
   });
 
   it("a business API id with a lone surrogate is refused the same way", async () => {
@@ -421,10 +432,10 @@ describe("text that is not what it seems", () => {
     ["a byte-order mark and an ideographic space", "\ufeff\u3000"],
     ["word joiners, soft hyphens and a Hangul filler", "\u2060\u00ad\u3164 \u2060"],
   ])("a feedback text of only %s counts as empty", async (_name, intro) => {
-    const before = rows();
+    const before = (await rows());
     const reply = await post(FEEDBACK, appBody({ intro }));
     expect(envelopeOf(reply)).toEqual({ code: 400, msg: "问题描述不能为空", data: null });
-    expect(rows()).toEqual(before);
+    expect((await rows())).toEqual(before);
   });
 
   it("a device id of only zero-width spaces counts as missing", async () => {
@@ -437,7 +448,7 @@ describe("text that is not what it seems", () => {
     const reply = await post(FEEDBACK, appBody({ intro, mobile: "\u200b\u200e " }));
     expect(envelopeOf(reply).code).toBe(200);
     const id = (envelopeOf(reply).data as { id: number }).id;
-    expect(t.server.db.prepare("SELECT intro, mobile FROM feedback WHERE id = ?").get(id)).toEqual({
+    expect((await rowOf(t, "SELECT intro, mobile FROM feedback WHERE id = ?", id))).toEqual({
       intro,
       mobile: null,
     });
@@ -456,15 +467,15 @@ describe("request encodings", () => {
     ["utf8 without a space or dash", "application/json;charset=utf8", appBody({ intro: "编码" }), 200],
     ["no charset", "application/json", appBody({ intro: "编码" }), 200],
   ])("a body declared as %s", async (_name, type, body, status) => {
-    const before = rows().feedback;
+    const before = (await rows()).feedback;
     const reply = await post(FEEDBACK, body, { "content-type": type });
     expect(reply.status).toBe(status);
     if (status === 415) {
       expect(envelopeOf(reply)).toEqual({ code: 415, msg: "请求编码须为UTF-8", data: null });
-      expect(rows().feedback).toBe(before);
+      expect((await rows()).feedback).toBe(before);
     } else {
       expect(envelopeOf(reply).code).toBe(200);
-      expect(rows().feedback).toBe(before + 1);
+      expect((await rows()).feedback).toBe(before + 1);
     }
   });
 
@@ -503,8 +514,7 @@ describe("quotas", () => {
     const server = await testServer({ limits: { rateWindowMs: 60_000, ...limits } });
     return { server, to: Number(new URL(server.server.url).port) };
   }
-  const accounts = (s: TestServer) =>
-    (s.server.db.prepare("SELECT count(*) AS n FROM accounts").get() as { n: number }).n;
+  const accounts = async (s: TestServer) => ((await rowOf(s, "SELECT count(*) AS n FROM accounts")) as { n: number }).n;
 
   it("a client over its address quota gets 429 envelopes on both APIs, stores nothing more, and pages still load", async () => {
     const { server, to } = await limited({ ratePerAddress: 5 });
@@ -514,7 +524,7 @@ describe("quotas", () => {
       expect(codes).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
       const refused = replies.find((r) => r.status === 429)!;
       expect(envelopeOf(refused)).toEqual(TOO_MANY);
-      expect(accounts(server)).toBe(5);
+      expect(await accounts(server)).toBe(5);
       const business = await post(
         "/business/api/app/getAppExtraInfo",
         JSON.stringify({ projectId: "38", appClient: "100022" }),
@@ -763,16 +773,16 @@ describe("answers Node would give outside the envelope", () => {
       false,
     ],
   ])("%s gets its status with an envelope", async (_name, bytes, status, envelope, wrapped) => {
-    const before = rows();
+    const before = (await rows());
     const answers = await exchange(bytes);
     expect(answers.map((a) => a.status)).toEqual([status]);
     const { body } = answers[0];
     expect(wrapped ? JSON.parse(decrypt(body)) : JSON.parse(body)).toEqual(envelope);
-    expect(rows()).toEqual(before);
+    expect((await rows())).toEqual(before);
   });
 
   it("a feedback followed by garbage in the same packet is answered as stored, once", async () => {
-    const before = rows();
+    const before = (await rows());
     const feedback = appBody({ intro: "后面跟着乱码" });
     const answers = await exchange(
       `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
@@ -781,9 +791,9 @@ describe("answers Node would give outside the envelope", () => {
     expect(answers.map((a) => a.status)).toEqual([200, 400]);
     const stored = envelopeOf({ status: 200, text: answers[0].body });
     expect(stored.code).toBe(200);
-    expect(rows()).toEqual({ ...before, feedback: before.feedback + 1 });
+    expect((await rows())).toEqual({ ...before, feedback: before.feedback + 1 });
     const id = (stored.data as { id: number }).id;
-    expect(t.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro: "后面跟着乱码" });
+    expect((await rowOf(t, "SELECT intro FROM feedback WHERE id = ?", id))).toEqual({ intro: "后面跟着乱码" });
   });
 });
 
@@ -792,18 +802,46 @@ describe("feedback text as written", () => {
     const intro = "第一行\r\n第二行\n\t缩进";
     const reply = await post(FEEDBACK, appBody({ intro }));
     const id = (envelopeOf(reply).data as { id: number }).id;
-    expect(t.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro });
+    expect((await rowOf(t, "SELECT intro FROM feedback WHERE id = ?", id))).toEqual({ intro });
   });
 });
+
+/** Another connection in a transaction that holds back writes to feedback, until released. */
+async function writeLock(server: TestServer): Promise<{ release(): Promise<void> }> {
+  const url = server.database.databaseUrl;
+  if (url === null) {
+    const db = new Database(server.database.dbPath);
+    db.exec("BEGIN IMMEDIATE");
+    return {
+      release: async () => {
+        if (db.open && db.inTransaction) db.exec("COMMIT");
+        if (db.open) db.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query("BEGIN");
+  // reads still go through: EXCLUSIVE leaves plain SELECTs alone
+  await client.query("LOCK TABLE feedback IN EXCLUSIVE MODE");
+  let released = false;
+  return {
+    release: async () => {
+      if (released) return;
+      released = true;
+      await client.query("COMMIT");
+      await client.end();
+    },
+  };
+}
 
 describe("reads never wait behind a write", () => {
   it("while another connection holds the write lock, reads are answered at once and the feedback commits after", async () => {
     const server = await testServer();
     const to = Number(new URL(server.server.url).port);
-    // an operator's sqlite3 shell, say, in the middle of a transaction
-    const other = new Database(path.join(server.dir, "db.sqlite"));
+    // an operator's shell, say, in the middle of a transaction that holds back every write to feedback
+    const other = await writeLock(server);
     try {
-      other.exec("BEGIN IMMEDIATE");
       const pending = post(FEEDBACK, appBody({ intro: "等锁" }), {}, to);
       await new Promise((r) => setTimeout(r, 50));
       const started = Date.now();
@@ -813,14 +851,13 @@ describe("reads never wait behind a write", () => {
       ]);
       expect(reads.map((r) => envelopeOf(r).code)).toEqual([200, 200]);
       expect(Date.now() - started).toBeLessThan(500);
-      other.exec("COMMIT");
+      await other.release();
       const stored = await pending;
       expect(envelopeOf(stored).code).toBe(200);
       const id = (envelopeOf(stored).data as { id: number }).id;
-      expect(server.server.db.prepare("SELECT intro FROM feedback WHERE id = ?").get(id)).toEqual({ intro: "等锁" });
+      expect((await rowOf(server, "SELECT intro FROM feedback WHERE id = ?", id))).toEqual({ intro: "等锁" });
     } finally {
-      if (other.inTransaction) other.exec("ROLLBACK");
-      other.close();
+      await other.release();
       await server.stop();
     }
   }, 15000);

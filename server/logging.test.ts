@@ -1,5 +1,17 @@
 /* The server's log: a line per request, every 5xx with its cause, nothing a client sent in confidence. */
-import { aesIv, aesKey, appBody, COMMON, decrypt, encrypt, send, type TestServer, testServer } from "./testing/http";
+import {
+  aesIv,
+  aesKey,
+  appBody,
+  breakDatabase,
+  COMMON,
+  decrypt,
+  encrypt,
+  send,
+  type TestServer,
+  testServer,
+} from "./testing/http";
+import { onPostgres } from "./testing/test_store";
 
 interface Line {
   level: number;
@@ -62,7 +74,7 @@ describe("request log", () => {
     await send(t.server.url, "POST", "/api/feedback/create", body, { token });
     await send(t.server.url, "GET", `/policy?token=${token}`, undefined, { token });
     const broken = await testServer({ logLevel: "info", logStream: log.logStream });
-    broken.server.db.close();
+    await breakDatabase(broken);
     await send(broken.server.url, "POST", "/api/feedback/create", body, { token });
     await broken.stop();
     await settle();
@@ -79,13 +91,16 @@ describe("failures", () => {
     const log = logged();
     const broken = await testServer({ logLevel: "info", logStream: log.logStream });
     try {
-      broken.server.db.close();
+      await breakDatabase(broken);
       const answer = await send(broken.server.url, "POST", "/api/feedback/create", appBody({ intro: "x" }));
       expect(JSON.parse(decrypt(answer.text))).toEqual({ code: 500, msg: "服务器繁忙", data: null });
       await settle();
       const errors = log.lines.filter((l) => l.level === ERROR);
       expect(errors).toHaveLength(1);
-      expect((errors[0].err as { message: string }).message).toMatch(/database connection is not open/);
+      // SQLite's closed connection, or PostgreSQL ending the connection and refusing new ones
+      expect((errors[0].err as { message: string }).message).toMatch(
+        onPostgres() ? /terminat|not currently accepting connections/ : /database connection is not open/,
+      );
       expect(log.lines.find((l) => l.msg === "request")).toMatchObject({ status: 500, route: "/api/feedback/create" });
     } finally {
       await broken.stop();

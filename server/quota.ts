@@ -20,8 +20,8 @@ export type QuotaHook = (request: FastifyRequest, reply: FastifyReply) => Promis
 /** Told when a token stops being valid before it expires (its account was deleted). */
 export type TokenGone = (token: string) => void;
 
-/** The account of a token this server issued and when it stops being valid (ms since the epoch), or null. */
-export type TokenAccount = (token: string) => { id: number; expires: number } | null;
+/** The account of a token issued on this database (by any process) and when it stops being valid (ms since the epoch), or null. */
+export type TokenAccount = (token: string) => Promise<{ id: number; expires: number } | null>;
 
 // the account the quota found for a request's token, so the route need not ask the database again
 const accounts = new WeakMap<FastifyRequest, number>();
@@ -30,7 +30,7 @@ const accounts = new WeakMap<FastifyRequest, number>();
 export const accountOf = (request: FastifyRequest): number | null => accounts.get(request) ?? null;
 
 /**
- * Which tokens were issued here and are still valid, asked of the database once per token and window.
+ * Which tokens were issued (by any process on the database) and are still valid, asked of the database once per token and window.
  * Made-up tokens are remembered as such too; the map is bounded, oldest entries go first.
  */
 class TokenCheck {
@@ -42,10 +42,10 @@ class TokenCheck {
   ) {}
 
   /** The token's account while the token is valid, else null. */
-  account(token: string, now = Date.now()): number | null {
+  async account(token: string, now = Date.now()): Promise<number | null> {
     let entry = this.known.get(token);
     if (entry === undefined || entry.until <= now) {
-      const found = this.lookUp(token);
+      const found = await this.lookUp(token);
       const valid = found !== null && found.expires > now;
       // a valid token is trusted until it expires or the window ends, whichever comes first
       entry = valid
@@ -92,7 +92,7 @@ export async function registerQuota(
 
   const quota: QuotaHook = async (request, reply) => {
     const token = headerToken(request);
-    const account = token === null ? null : tokens.account(token);
+    const account = token === null ? null : await tokens.account(token);
     if (account !== null) accounts.set(request, account);
     const result = account !== null ? await byToken(request) : await byAddress(request);
     if (!result.isAllowed && result.isExceeded) {

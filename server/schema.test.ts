@@ -5,7 +5,8 @@ import path from "node:path";
 
 import Database from "better-sqlite3";
 
-import { SCHEMA_VERSION } from "./store";
+import { SCHEMA_VERSION } from "./sqlite_store";
+import { onPostgres } from "./testing/test_store";
 import { appBody, decrypt, send, testServer } from "./testing/http";
 
 // the schema as files were written before they carried a version
@@ -36,7 +37,8 @@ function fileWith(name: string, sql: string, version?: number): string {
   return file;
 }
 
-describe("schema versions", () => {
+// the file's own versions; the PostgreSQL run checks its schema in postgres_store.test.ts
+(onPostgres() ? describe.skip : describe)("schema versions", () => {
   it("upgrades a file of the unversioned schema in place, keeping its rows, and serves from it", async () => {
     const file = fileWith(
       "old.sqlite",

@@ -89,7 +89,12 @@ export interface ServerSettings {
   aesKey: string;
   aesIv: string;
   port: number;
+  /** SQLite file (LANEVO_DB), used unless a PostgreSQL URL is set. */
   dbPath: string;
+  /** LANEVO_DATABASE_URL: a postgres:// URL; null for SQLite. */
+  databaseUrl: string | null;
+  /** LANEVO_DATABASE_POOL: connections to PostgreSQL per process. */
+  databasePool: number;
   webRoot: string;
   plainJson: boolean;
   /** pino level; undefined lets the caller choose (the process entry logs at info, embedders stay quiet). */
@@ -228,6 +233,25 @@ export function checkLimits(limits: ServerLimits): ServerLimits {
 /** LANEVO_DB, resolved from the project folder. */
 export const databasePath = () => path.resolve(ROOT, envValue("LANEVO_DB") ?? path.join(".data", "lanevo.sqlite"));
 
+/** LANEVO_DATABASE_URL: empty (SQLite), or a postgres:// URL. */
+export function checkDatabaseUrl(text: string | undefined): string | null {
+  const value = (text ?? "").trim();
+  if (value === "") return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  if (!url || !/^postgres(ql)?:$/.test(url.protocol) || !url.hostname) {
+    throw new Error(
+      "LANEVO_DATABASE_URL must be a PostgreSQL URL like postgres://user:password@host:5432/lanevo " +
+        "(leave it empty for the SQLite file of LANEVO_DB)",
+    );
+  }
+  return value;
+}
+
 /** Settings from the environment (development falls back to .env.development). */
 export function readServerSettings(): ServerSettings {
   const origin = envValue("LANEVO_PUBLIC_ORIGIN");
@@ -236,6 +260,8 @@ export function readServerSettings(): ServerSettings {
     aesIv: requiredKey("LANEVO_AES_IV"),
     port: port(envValue("LANEVO_PORT")),
     dbPath: databasePath(),
+    databaseUrl: checkDatabaseUrl(envValue("LANEVO_DATABASE_URL")),
+    databasePool: positiveInteger("LANEVO_DATABASE_POOL", 10),
     webRoot: path.resolve(ROOT, envValue("LANEVO_WEB_ROOT") ?? path.join("dist", "web")),
     plainJson: envValue("LANEVO_PLAIN_JSON") === "1",
     logLevel: logLevel(),

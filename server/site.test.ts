@@ -7,7 +7,8 @@ import zlib from "node:zlib";
 
 import { PNG } from "pngjs";
 
-import { appBody, decrypt, send, type TestServer, testServer } from "./testing/http";
+import { appBody, breakDatabase, decrypt, send, type TestServer, testServer } from "./testing/http";
+import { onPostgres } from "./testing/test_store";
 
 let t: TestServer;
 let base: string;
@@ -385,7 +386,9 @@ describe("health check", () => {
         200,
         { code: 200, msg: "ok", data: { database: "ok" } },
       ]);
-      server.server.db.close();
+      await breakDatabase(server);
+      // the check writes at most once per half second
+      await new Promise((r) => setTimeout(r, 600));
       const broken = await send(server.server.url, "GET", "/healthz");
       expect([broken.status, JSON.parse(broken.text)]).toEqual([503, { code: 503, msg: "数据库不可用", data: null }]);
     } finally {
@@ -404,7 +407,8 @@ function smallDisk(): string | null {
 }
 const disk = smallDisk();
 
-(disk ? describe : describe.skip)("health check on a full disk", () => {
+// SQLite's file on a full disk; PostgreSQL's disk is its own server's
+(disk && !onPostgres() ? describe : describe.skip)("health check on a full disk", () => {
   afterAll(() => {
     spawnSync("umount", [disk!]);
     fs.rmSync(disk!, { recursive: true, force: true });

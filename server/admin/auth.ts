@@ -37,41 +37,27 @@ export interface Session {
   csrf: string;
 }
 
-interface SessionRow {
-  operator: string;
-  csrf: string;
-  created_at: number;
-  seen_at: number;
-}
-
 export type Lock = { locked: false } | { locked: true; retryAfter: number };
 
 /** Sessions, sign-in tokens and failures, all kept in the store so that every process shares them. */
 export class OperatorAuth {
   readonly secure: boolean;
-  private readonly loginSecret: string;
-  private readonly selectSession;
-  private readonly failuresOf;
-  private readonly failuresFrom;
   private readonly touchEvery: number;
 
-  constructor(
+  /** `loginSecret`: the store's secret for the sign-in form's token (OperatorAuth.open fetches it). */
+  private constructor(
     private readonly store: Store,
     private readonly settings: AdminSettings,
     private readonly publicOrigin: string | null,
+    private readonly loginSecret: string,
   ) {
     this.secure = publicOrigin?.startsWith("https:") ?? false;
-    this.loginSecret = store.secret("login_form", randomToken);
-    const db = store.db;
-    this.selectSession = db.prepare("SELECT operator, csrf, created_at, seen_at FROM operator_sessions WHERE id = ?");
-    this.failuresOf = db.prepare(
-      "SELECT count(*) AS n, max(at) AS last FROM operator_failures WHERE operator = ? AND at > ?",
-    );
-    this.failuresFrom = db.prepare(
-      "SELECT count(*) AS n, max(at) AS last FROM operator_failures WHERE address = ? AND at > ?",
-    );
     // the last use is written at most this often: a page view is not a write each time
     this.touchEvery = Math.min(60_000, Math.floor(settings.idleMs / 4));
+  }
+
+  static async open(store: Store, settings: AdminSettings, publicOrigin: string | null): Promise<OperatorAuth> {
+    return new OperatorAuth(store, settings, publicOrigin, await store.secret("login_form", randomToken));
   }
 
   hashOf(name: string): string | null {
@@ -83,7 +69,7 @@ export class OperatorAuth {
     const raw = cookies(request).get(SESSION_COOKIE);
     if (!raw || !COOKIE_VALUE.test(raw)) return null;
     const id = sha256(raw);
-    const row = this.selectSession.get(id) as SessionRow | undefined;
+    const row = await this.store.session(id);
     if (!row) return null;
     const stale = now - row.seen_at > this.settings.idleMs || now - row.created_at > MAX_SESSION_MS;
     if (stale || this.hashOf(row.operator) === null) {
@@ -103,13 +89,14 @@ export class OperatorAuth {
   }
 
   /** Whether sign-ins for this name or from this address wait: too many failures lately. */
-  lock(operator: string, address: string, now = Date.now()): Lock {
+  async lock(operator: string, address: string, now = Date.now()): Promise<Lock> {
     const since = now - this.settings.failureWindowMs;
     let until = 0;
-    for (const row of [this.failuresOf.get(operator, since), this.failuresFrom.get(address, since)] as {
-      n: number;
-      last: number | null;
-    }[]) {
+    const rows = await Promise.all([
+      this.store.recentFailures("operator", operator, since),
+      this.store.recentFailures("address", address, since),
+    ]);
+    for (const row of rows) {
       if (row.n >= this.settings.maxFailures && row.last !== null)
         until = Math.max(until, row.last + this.settings.lockMs);
     }

@@ -1,5 +1,3 @@
-import fs from "node:fs";
-
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
 
 import { lanevoRecords, type RecordItem } from "../content/records";
@@ -24,9 +22,7 @@ import { cookies, OperatorAuth, PRE_COOKIE, randomToken, SESSION_COOKIE, sameTex
 import { countsSection } from "./counts";
 import { csv } from "./csv";
 import {
-  allFeedback,
-  feedbackById,
-  feedbackPage,
+  EXPORT_LIMIT,
   type FeedbackQuery,
   type FeedbackRow,
   maskContact,
@@ -89,8 +85,7 @@ export async function adminConsole(app: FastifyInstance, options: AdminConsoleOp
     app.all("/*", ANY_METHOD, none);
     return;
   }
-  const auth = new OperatorAuth(store, admin, options.publicOrigin);
-  const db = store.db;
+  const auth = await OperatorAuth.open(store, admin, options.publicOrigin);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) =>
     done(null, new URLSearchParams(body as string)),
@@ -186,7 +181,7 @@ ${csrfField(auth.loginToken(pre))}
     }
     const name = (form.get("name") ?? "").trim().slice(0, 32);
     const password = form.get("password") ?? "";
-    const lock = auth.lock(name, request.ip);
+    const lock = await auth.lock(name, request.ip);
     if (lock.locked) {
       reply.header("retry-after", String(lock.retryAfter));
       return loginPage(reply, request, 429, `登录失败次数过多，请${lock.retryAfter}秒后再试`, name);
@@ -210,16 +205,9 @@ ${csrfField(auth.loginToken(pre))}
   // ---- overview ----
 
   view("/", async (_request, session, reply) => {
-    const size = [db.name, `${db.name}-wal`].reduce((sum, file) => {
-      try {
-        return sum + fs.statSync(file).size;
-      } catch {
-        return sum;
-      }
-    }, 0);
-    const waiting = db.prepare("SELECT count(*) FROM feedback WHERE handled = 0").pluck().get() as number;
+    const [waiting, counts] = await Promise.all([store.unhandledCount(), countsSection(store)]);
     const body = h`<p class="card">未处理的反馈：<b>${waiting}</b> 条 <a href="/admin/feedback?state=new">去处理</a></p>
-${countsSection(db, size)}`;
+${counts}`;
     return html(reply, page(layout(session, "/admin", "概览"), body));
   });
 
@@ -253,13 +241,13 @@ ${countsSection(db, size)}`;
 </tr>`;
   }
 
-  function feedbackList(
+  async function feedbackList(
     session: Session,
     query: FeedbackQuery,
     extra: Partial<Layout>,
     revealed: number | null = null,
   ) {
-    const { rows, total } = feedbackPage(db, query);
+    const { rows, total } = await store.feedbackPage(query, PAGE_SIZE, (query.page - 1) * PAGE_SIZE);
     const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
     const filters = Object.entries(STATE_FILTERS).map(
       ([value, label]) =>
@@ -285,28 +273,28 @@ ${rows.length === 0 ? h`<p class="card muted">没有符合条件的反馈</p>` :
     const query = readFeedbackQuery(request.query);
     const done = Number((request.query as Record<string, unknown>).done);
     const notice = Number.isSafeInteger(done) && done > 0 ? `反馈 #${done} 已保存` : undefined;
-    return html(reply, feedbackList(session, query, { notice }));
+    return html(reply, await feedbackList(session, query, { notice }));
   });
 
-  const feedbackOf = (request: FastifyRequest) => {
+  const feedbackOf = async (request: FastifyRequest) => {
     const id = Number((request.params as { id: string }).id);
-    const row = Number.isSafeInteger(id) ? feedbackById(db, id) : null;
+    const row = Number.isSafeInteger(id) ? await store.feedbackById(id) : null;
     if (!row) throw new Refused(404, "这条反馈不存在");
     return row;
   };
 
   action("/feedback/:id/reveal", async (request, session, form, reply) => {
-    const row = feedbackOf(request);
+    const row = await feedbackOf(request);
     await store.addAudit(audit(request, session.operator, "查看联系方式", `反馈#${row.id}`));
-    return html(reply, feedbackList(session, returnOf(form), {}, row.id));
+    return html(reply, await feedbackList(session, returnOf(form), {}, row.id));
   });
 
   action("/feedback/:id/handle", async (request, session, form, reply) => {
-    const row = feedbackOf(request);
+    const row = await feedbackOf(request);
     const note = (form.get("note") ?? "").trim();
     const answer = (form.get("reply") ?? "").trim();
     const query = returnOf(form);
-    const bad = (why: string) => html(reply, feedbackList(session, query, { error: why }), 400);
+    const bad = async (why: string) => html(reply, await feedbackList(session, query, { error: why }), 400);
     if (!isCleanText(note) || !isCleanText(answer)) return bad("备注或回复包含无效字符");
     if (characters(note) > MAX_NOTE) return bad(`备注不能超过${MAX_NOTE}字`);
     if (characters(answer) > MAX_REPLY) return bad(`回复不能超过${MAX_REPLY}字`);
@@ -322,7 +310,7 @@ ${rows.length === 0 ? h`<p class="card muted">没有符合条件的反馈</p>` :
 
   view("/feedback.csv", async (request, session, reply) => {
     const query = readFeedbackQuery(request.query);
-    const rows = allFeedback(db, query);
+    const { rows } = await store.feedbackPage(query, EXPORT_LIMIT, 0);
     const header = [
       "编号",
       "提交时间",
@@ -366,21 +354,24 @@ ${rows.length === 0 ? h`<p class="card muted">没有符合条件的反馈</p>` :
 
   // ---- content ----
 
-  const recordsNow = (): { items: RecordItem[]; row: ContentRow | null } => {
-    const current = content.current("records");
+  const recordsNow = async (): Promise<{ items: RecordItem[]; row: ContentRow | null }> => {
+    const current = await content.current("records");
     return current ? { items: current.items, row: current.row } : { items: lanevoRecords(contact), row: null };
   };
-  const itemsOf = <K extends ContentKind>(kind: K): ContentKinds[K] =>
-    (kind === "records" ? recordsNow().items : (content.items(kind) ?? [])) as ContentKinds[K];
+  const itemsOf = async <K extends ContentKind>(kind: K): Promise<ContentKinds[K]> =>
+    (kind === "records" ? (await recordsNow()).items : ((await content.items(kind)) ?? [])) as ContentKinds[K];
 
   view("/content", async (_request, session, reply) => {
-    const rows = KINDS.map((kind) => {
-      const current = content.current(kind);
+    const rows = [];
+    for (const kind of KINDS) {
+      const current = await content.current(kind);
       const when = current
         ? h`版本${current.row.id} · ${current.row.author} · ${shownTime(current.row.created_at)}`
         : "来自服务器设置";
-      return h`<tr><td><a href="/admin/content/${kind}">${KIND_NAMES[kind]}</a></td><td>${itemsOf(kind).length}条</td><td class="muted">${when}</td></tr>`;
-    });
+      rows.push(
+        h`<tr><td><a href="/admin/content/${kind}">${KIND_NAMES[kind]}</a></td><td>${(await itemsOf(kind)).length}条</td><td class="muted">${when}</td></tr>`,
+      );
+    }
     const body = h`<table><thead><tr><th>内容</th><th>条数</th><th>当前版本</th></tr></thead><tbody>${rows}</tbody></table>`;
     return html(reply, page(layout(session, "/admin/content", "内容管理"), body));
   });
@@ -413,12 +404,8 @@ ${field("名称", "title", value("title"), 20)}
 ${field("链接", "link", value("link"), 500, ' size="40" placeholder="/pages/about 或 https://…（可不填）"')} ${remove}</fieldset>`;
   }
 
-  function versionsTable(kind: ContentKind, session: Session, currentId: number | null) {
-    const versions = db
-      .prepare(
-        "SELECT id, author, restored_from, created_at FROM site_content WHERE kind = ? ORDER BY id DESC LIMIT 50",
-      )
-      .all(kind) as ContentRow[];
+  async function versionsTable(kind: ContentKind, session: Session, currentId: number | null) {
+    const versions = await store.contentHistory(kind, 50);
     if (versions.length === 0) return h``;
     const rows = versions.map(
       (
@@ -430,8 +417,8 @@ ${field("链接", "link", value("link"), 500, ' size="40" placeholder="/pages/ab
     return h`<h2>历史版本</h2><table><thead><tr><th>版本</th><th>修改人</th><th>时间</th><th></th><th></th></tr></thead><tbody>${rows}</tbody></table>`;
   }
 
-  function editorPage(kind: ContentKind, session: Session, items: unknown[], extra: Partial<Layout> = {}) {
-    const current = kind === "records" ? recordsNow().row : (content.current(kind)?.row ?? null);
+  async function editorPage(kind: ContentKind, session: Session, items: unknown[], extra: Partial<Layout> = {}) {
+    const current = kind === "records" ? (await recordsNow()).row : ((await content.current(kind))?.row ?? null);
     const fieldsets = [
       ...items.map((item, i) => itemFieldset(kind, item as Record<string, unknown>, i)),
       itemFieldset(kind, null, items.length),
@@ -447,7 +434,7 @@ ${field("链接", "link", value("link"), 500, ' size="40" placeholder="/pages/ab
     const body = h`${note}${icons}<form method="post" action="/admin/content/${kind}">${csrfField(session.csrf)}
 ${fieldsets}
 <button type="submit">保存为新版本</button></form>
-${versionsTable(kind, session, current?.id ?? null)}`;
+${await versionsTable(kind, session, current?.id ?? null)}`;
     return page(layout(session, "/admin/content", `内容管理：${KIND_NAMES[kind]}`, extra), body);
   }
 
@@ -461,7 +448,7 @@ ${versionsTable(kind, session, current?.id ?? null)}`;
     const kind = kindOf(request);
     const saved = Number((request.query as Record<string, unknown>).saved);
     const notice = Number.isSafeInteger(saved) && saved > 0 ? `已保存为版本${saved}，应用即刻生效` : undefined;
-    return html(reply, editorPage(kind, session, itemsOf(kind), { notice }));
+    return html(reply, await editorPage(kind, session, await itemsOf(kind), { notice }));
   });
 
   /** The entered list, in the form's order: repeated fields line up by position. */
@@ -497,7 +484,7 @@ ${versionsTable(kind, session, current?.id ?? null)}`;
     items: unknown,
     restoredFrom: number | null,
   ) {
-    const before = itemsOf(kind);
+    const before = await itemsOf(kind);
     const body = JSON.stringify(items);
     if (body === JSON.stringify(before)) return null;
     const what = restoredFrom ? "恢复内容" : "修改内容";
@@ -520,10 +507,12 @@ ${versionsTable(kind, session, current?.id ?? null)}`;
         items = checkContent(kind, entered);
       } catch (e) {
         if (!(e instanceof ContentError)) throw e;
-        return html(reply, editorPage(kind, session, entered, { error: e.message }), 400);
+        return html(reply, await editorPage(kind, session, entered, { error: e.message }), 400);
       }
       const id = await saveVersion(request, session, kind, items, null);
-      if (id === null) return html(reply, editorPage(kind, session, itemsOf(kind), { notice: "内容没有变化" }));
+      if (id === null) {
+        return html(reply, await editorPage(kind, session, await itemsOf(kind), { notice: "内容没有变化" }));
+      }
       return reply.code(303).redirect(`/admin/content/${kind}?saved=${id}`);
     },
     CONTENT_BODY_LIMIT,
@@ -532,11 +521,12 @@ ${versionsTable(kind, session, current?.id ?? null)}`;
   action("/content/:kind/restore", async (request, session, form, reply) => {
     const kind = kindOf(request);
     const version = Number(form.get("version"));
-    const row = db.prepare("SELECT * FROM site_content WHERE id = ? AND kind = ?").get(version, kind) as
-      ContentRow | undefined;
+    const row = Number.isSafeInteger(version) ? await store.contentById(version, kind) : null;
     if (!row) throw new Refused(404, "这个版本不存在");
     const id = await saveVersion(request, session, kind, JSON.parse(row.body), row.id);
-    if (id === null) return html(reply, editorPage(kind, session, itemsOf(kind), { notice: "内容与该版本相同" }));
+    if (id === null) {
+      return html(reply, await editorPage(kind, session, await itemsOf(kind), { notice: "内容与该版本相同" }));
+    }
     return reply.code(303).redirect(`/admin/content/${kind}?saved=${id}`);
   });
 
@@ -560,7 +550,7 @@ ${versionsTable(kind, session, current?.id ?? null)}`;
       return html(reply, usersPage(session, { error: "请填写有效的设备标识" }), 400);
     }
     if (form.get("confirm") !== "yes") return html(reply, usersPage(session, { error: "请勾选确认" }), 400);
-    const tokens = db.prepare("SELECT token FROM accounts WHERE device_id = ?").pluck().all(deviceId) as string[];
+    const tokens = await store.tokensOfDevice(deviceId);
     // the audit names the device by a digest: the line itself must not tie anything to it
     const target = `设备摘要${sha256(deviceId).slice(0, 12)}`;
     const deleted = await store.deleteUserData({ deviceId }, audit(request, session.operator, "删除用户数据", target));
@@ -575,10 +565,7 @@ ${versionsTable(kind, session, current?.id ?? null)}`;
 
   view("/audit", async (request, session, reply) => {
     const pageNo = Math.max(1, Number((request.query as Record<string, unknown>).page) || 1);
-    const total = db.prepare("SELECT count(*) FROM operator_audit").pluck().get() as number;
-    const rows = db
-      .prepare("SELECT * FROM operator_audit ORDER BY id DESC LIMIT ? OFFSET ?")
-      .all(AUDIT_PAGE, (pageNo - 1) * AUDIT_PAGE) as (AuditEntry & { id: number; at: string })[];
+    const { rows, total } = await store.auditPage(AUDIT_PAGE, (pageNo - 1) * AUDIT_PAGE);
     const pages = Math.max(1, Math.ceil(total / AUDIT_PAGE));
     const body = h`<p class="muted">记录只读，不能修改或删除。共 ${total} 条</p>
 <table><thead><tr><th>时间</th><th>操作人</th><th>地址</th><th>操作</th><th>对象</th><th>详情</th></tr></thead>

@@ -1,23 +1,12 @@
-import type Database from "better-sqlite3";
-
-import { chinaTime } from "../store";
+import { chinaTime, type Store } from "../store";
 
 import { h, Html } from "./html";
 
 const DAYS = 30;
 
 /** Rows per China-time day over the last 30 days, oldest first, days without rows as 0. */
-function perDay(db: Database.Database, table: "accounts" | "feedback", days: string[]): number[] {
-  const counts = new Map(
-    (
-      db
-        .prepare(
-          `SELECT date(created_at, '+8 hours') AS day, count(*) AS n FROM ${table}
-           WHERE created_at >= datetime('now', '-${DAYS + 1} days') GROUP BY day`,
-        )
-        .all() as { day: string; n: number }[]
-    ).map((r) => [r.day, r.n]),
-  );
+async function perDay(store: Store, table: "accounts" | "feedback", days: string[]): Promise<number[]> {
+  const counts = await store.createdPerDay(table, DAYS);
   return days.map((day) => counts.get(day) ?? 0);
 }
 
@@ -58,13 +47,16 @@ function chart(days: string[], series: { label: string; color: string; values: n
 }
 
 /** Registrations and feedback per day, today's totals and the database's size on disk. */
-export function countsSection(db: Database.Database, databaseBytes: number): Html {
+export async function countsSection(store: Store): Promise<Html> {
   const now = Date.now();
   const days = Array.from({ length: DAYS }, (_, i) =>
     chinaTime(new Date(now - (DAYS - 1 - i) * 86400_000)).slice(0, 10),
   );
-  const registrations = perDay(db, "accounts", days);
-  const feedback = perDay(db, "feedback", days);
+  const [registrations, feedback, databaseBytes] = await Promise.all([
+    perDay(store, "accounts", days),
+    perDay(store, "feedback", days),
+    store.sizeBytes(),
+  ]);
   const mb = (databaseBytes / 1024 / 1024).toFixed(2);
   return h`<div class="card row">
 <span>今日注册：<b data-testid="today-registrations">${registrations[DAYS - 1]}</b></span>

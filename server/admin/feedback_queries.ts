@@ -1,5 +1,3 @@
-import type Database from "better-sqlite3";
-
 import { chinaTime } from "../store";
 
 export type StateFilter = "all" | "new" | "handled";
@@ -53,50 +51,30 @@ const likeTerm = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}
 /**
  * The search: every word of the query must appear in the text, the operator's note or reply, or the
  * device model (substrings, so Chinese words match without a word splitter). Contacts are not
- * searched: they are revealed one at a time, on the record.
+ * searched: they are revealed one at a time, on the record. "?" placeholders, in order; `like` is
+ * the store's case-blind LIKE for ASCII (SQLite's LIKE is; PostgreSQL's ILIKE).
  */
-function where(query: FeedbackQuery): { sql: string; args: string[] } {
+export function feedbackWhere(query: FeedbackQuery, like: "LIKE" | "ILIKE"): { sql: string; args: string[] } {
   const parts: string[] = [];
   const args: string[] = [];
   if (query.state === "new") parts.push("handled = 0");
   if (query.state === "handled") parts.push("handled = 1");
   for (const term of query.q.split(/\s+/u).filter(Boolean).slice(0, MAX_TERMS)) {
+    const match = (column: string) => `${column} ${like} ? ESCAPE '\\'`;
     parts.push(
-      "(intro LIKE ? ESCAPE '\\' OR coalesce(note, '') LIKE ? ESCAPE '\\' OR coalesce(reply, '') LIKE ? ESCAPE '\\' OR model LIKE ? ESCAPE '\\')",
+      `(${[match("intro"), match("coalesce(note, '')"), match("coalesce(reply, '')"), match("model")].join(" OR ")})`,
     );
-    const like = likeTerm(term);
-    args.push(like, like, like, like);
+    const pattern = likeTerm(term);
+    args.push(pattern, pattern, pattern, pattern);
   }
   return { sql: parts.length ? `WHERE ${parts.join(" AND ")}` : "", args };
 }
 
-const COLUMNS =
+export const FEEDBACK_COLUMNS =
   "id, intro, mobile, account_id, app_client, version, model, created_at, handled, note, reply, handled_by, handled_at";
 
-/** One page, newest first, and how many match in all. */
-export function feedbackPage(db: Database.Database, query: FeedbackQuery): { rows: FeedbackRow[]; total: number } {
-  const { sql, args } = where(query);
-  const total =
-    (db
-      .prepare(`SELECT count(*) FROM feedback ${sql}`)
-      .pluck()
-      .get(...args) as number) ?? 0;
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM feedback ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, PAGE_SIZE, (query.page - 1) * PAGE_SIZE) as FeedbackRow[];
-  return { rows, total };
-}
-
-/** Every matching row, newest first, for the export. */
-export function allFeedback(db: Database.Database, query: FeedbackQuery, limit = 100_000): FeedbackRow[] {
-  const { sql, args } = where(query);
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM feedback ${sql} ORDER BY id DESC LIMIT ?`)
-    .all(...args, limit) as FeedbackRow[];
-}
-
-export const feedbackById = (db: Database.Database, id: number) =>
-  (db.prepare(`SELECT ${COLUMNS} FROM feedback WHERE id = ?`).get(id) as FeedbackRow | undefined) ?? null;
+/** Rows the CSV export takes at most. */
+export const EXPORT_LIMIT = 100_000;
 
 /** SQLite's datetime('now') is UTC; the console shows China time like the rest. */
 export const shownTime = (utc: string) => chinaTime(new Date(`${utc.replace(" ", "T")}Z`));

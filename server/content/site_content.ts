@@ -156,8 +156,8 @@ export class SiteContent {
   constructor(private readonly store: Store) {}
 
   /** The newest version id over all kinds; answers built from the content are keyed by it. */
-  version(): number {
-    const version = this.store.contentVersion();
+  async version(): Promise<number> {
+    const version = await this.store.contentVersion();
     if (version !== this.cachedAt) {
       this.cache.clear();
       this.cachedAt = version;
@@ -165,16 +165,19 @@ export class SiteContent {
     return version;
   }
 
-  current<K extends ContentKind>(kind: K): { row: ContentRow; items: ContentKinds[K] } | null {
-    this.version();
-    if (!this.cache.has(kind)) {
-      const row = this.store.currentContent(kind);
-      this.cache.set(kind, row && { row, items: JSON.parse(row.body) });
+  async current<K extends ContentKind>(kind: K): Promise<{ row: ContentRow; items: ContentKinds[K] } | null> {
+    const version = await this.version();
+    let entry = this.cache.get(kind);
+    if (entry === undefined) {
+      const row = await this.store.currentContent(kind);
+      entry = row && { row, items: JSON.parse(row.body) };
+      // an edit that landed while this read was on its way is read again at the next use
+      if (version === this.cachedAt) this.cache.set(kind, entry);
     }
-    return this.cache.get(kind) as { row: ContentRow; items: ContentKinds[K] } | null;
+    return entry as { row: ContentRow; items: ContentKinds[K] } | null;
   }
 
-  items<K extends ContentKind>(kind: K): ContentKinds[K] | null {
-    return this.current(kind)?.items ?? null;
+  async items<K extends ContentKind>(kind: K): Promise<ContentKinds[K] | null> {
+    return (await this.current(kind))?.items ?? null;
   }
 }

@@ -4,8 +4,12 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
+import pg from "pg";
+
 import { envValue } from "../../build_settings";
 import { type RunningServer, type ServerOptions, startServer } from "../app";
+
+import { type TestDatabase, testDatabase } from "./test_store";
 
 export interface Answer {
   status: number;
@@ -89,18 +93,27 @@ export function appBody(params: Record<string, string> = {}, common: Record<stri
 export interface TestServer {
   server: RunningServer;
   dir: string;
+  /** The server's database: start another server with these to share it. */
+  database: TestDatabase;
   stop(): Promise<void>;
 }
 
-/** A server on a free loopback port with its own SQLite file in a temporary folder. */
+/**
+ * A server on a free loopback port with a database of its own: an SQLite file in a temporary folder,
+ * or a fresh PostgreSQL database in the PostgreSQL run. A `dbPath` given picks SQLite.
+ */
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-server-"));
+  const database: TestDatabase =
+    options.dbPath !== undefined || options.databaseUrl !== undefined
+      ? { dbPath: options.dbPath ?? path.join(dir, "db.sqlite"), databaseUrl: options.databaseUrl ?? null }
+      : await testDatabase(dir);
   const server = await startServer({
     port: 0,
-    dbPath: path.join(dir, "db.sqlite"),
     plainJson: false,
     logLevel: "silent",
     ...options,
+    ...database,
   }).catch((e: unknown) => {
     fs.rmSync(dir, { recursive: true, force: true });
     throw e;
@@ -108,9 +121,45 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
   return {
     server,
     dir,
+    database,
     async stop() {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+type Served = TestServer | RunningServer;
+const storeOf = (s: Served) => ("server" in s ? s.server : s).store;
+
+/** Rows of a statement with "?" placeholders, read from the server's store (either kind). */
+export const rowsOf = <T = Record<string, unknown>>(s: Served, sql: string, ...args: unknown[]) =>
+  storeOf(s).query<T>(sql, args);
+
+/** The first row, or undefined. */
+export const rowOf = async <T = Record<string, unknown>>(s: Served, sql: string, ...args: unknown[]) =>
+  (await storeOf(s).query<T>(sql, args))[0];
+
+/** The first column of every row. */
+export const columnOf = async <T = unknown>(s: Served, sql: string, ...args: unknown[]) =>
+  (await storeOf(s).query<Record<string, T>>(sql, args)).map((row) => Object.values(row)[0]);
+
+/**
+ * The database stops answering under a running server: SQLite's connection closes; PostgreSQL ends
+ * the server's connections and takes no new ones.
+ */
+export async function breakDatabase(t: TestServer): Promise<void> {
+  if (t.database.databaseUrl === null) {
+    t.server.db.close();
+    return;
+  }
+  const name = new URL(t.database.databaseUrl).pathname.slice(1);
+  const admin = new pg.Client({ connectionString: t.database.databaseUrl.replace(/\/[^/]*$/, "/postgres") });
+  await admin.connect();
+  try {
+    await admin.query(`ALTER DATABASE "${name}" ALLOW_CONNECTIONS false`);
+    await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1", [name]);
+  } finally {
+    await admin.end();
+  }
 }
