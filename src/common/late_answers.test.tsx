@@ -3,7 +3,6 @@ import { Text } from "react-native";
 
 import { Nav, type RouteName } from "@/framework/nav";
 import { LongImageType } from "@/home/save_long_image/long_image_type";
-import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
 import { installPorts, type PermissionStatus } from "@/platform/ports";
@@ -11,6 +10,7 @@ import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { mineRoutes } from "@/routes/mine_routes";
+import { answerApi } from "@/testing/api_stub";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
@@ -46,7 +46,7 @@ const cases: Case[] = [
     "feedback: 提交 answered after the page closed",
     async () => {
       const answer = later<ApiResponseResult<unknown>>();
-      jest.spyOn(MineRepository.prototype, "feedback").mockReturnValue(answer.promise);
+      answerApi({ feedback: () => answer.promise });
       await openPage(pages, "/feedback" as RouteName, "问题反馈");
       fireEvent.changeText(screen.getByTestId("feedback-content"), "刹车灯不亮");
       await act(async () => fireEvent.press(screen.getByText("提交")));

@@ -8,9 +8,18 @@ import { useController } from "@/framework/route_scope";
 import { HomeLogic } from "@/home/home_logic";
 import { MainBinding } from "@/main/main_binding";
 import { MainLogic } from "@/main/main_logic";
+import { ApiResponseResult } from "@/network/api_response_result";
 import { SplashBinding } from "@/splash/splash_binding";
 import { SplashPage } from "@/splash/splash_page";
-import { page, pass, type Register, resetStartup, startApp, touristAnswer } from "@/testing/startup_test_kit";
+import {
+  loginResultType,
+  page,
+  pass,
+  type Register,
+  resetStartup,
+  startApp,
+  touristAnswer,
+} from "@/testing/startup_test_kit";
 
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
@@ -51,8 +60,8 @@ async function leaveAndComeBack() {
 
 const failures: [string, Register][] = [
   ["a dropped answer", () => Promise.reject(new Error("Network Error"))],
-  ["a code other than 200", async () => ({ code: 500, msg: "busy" }) as never],
-  ["a success without an account", async () => ({ code: 200, msg: "ok" }) as never],
+  ["a code other than 200", async () => ApiResponseResult.fromJson({ code: 500, msg: "busy" }, loginResultType)],
+  ["a success without an account", async () => ApiResponseResult.fromJson({ code: 200, msg: "ok" }, loginResultType)],
 ];
 
 /** Answers `failure` the first `times` calls, then a tourist account. */

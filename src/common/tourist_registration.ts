@@ -1,6 +1,4 @@
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
-import { HttpManager } from "@/network/http_manager";
 import { LogUtil } from "@/utils/log_util";
 import { UserUtil } from "@/utils/user_util";
 
@@ -46,9 +44,9 @@ export class TouristRegistration {
   /** A failure stores nothing and throws nothing: the caller goes on either way. */
   private static async request(timeoutMs?: number): Promise<boolean> {
     try {
-      const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+      const repository = MineRepository.create();
       const result = await repository.doRegisterTourist({}, { timeoutMs });
-      if (result.code !== 200 || !result.data) return false;
+      if (!result.isSuccess || !result.data) return false;
       // consent withdrawn while the answer was on its way: keep nothing of it
       if (!UserUtil.getPrivacyStatus()) return false;
       const tourist = result.data;

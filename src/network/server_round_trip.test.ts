@@ -6,7 +6,6 @@ import type { AxiosAdapter, AxiosStatic } from "axios";
 
 import { overrideAppSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { setLogSink } from "@/utils/log_util";
@@ -53,7 +52,7 @@ describe("the app's client against the reference server", () => {
       wire.push({ sent: String(config.data), answered: response.data });
       return response;
     };
-    const repo = () => new MineRepository(new MineApiClient(client));
+    const repo = () => MineRepository.create();
 
     const login = await repo().doRegisterTourist({});
     expect(login.code).toBe(200);

@@ -3,7 +3,7 @@ import { AxiosError } from "axios";
 
 import { DEFAULT_REGISTER_TIMEOUT_MS, overrideAppSettings } from "@/config/app_settings";
 import { Nav } from "@/framework/nav";
-import { MineRepository } from "@/mine/request/mine_repository";
+import { MineApiClient } from "@/mine/request/mine_api";
 import { HttpManager } from "@/network/http_manager";
 import { pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 import { setLogSink } from "@/utils/log_util";
@@ -33,8 +33,6 @@ function hangingServer() {
   return limits;
 }
 
-const realRegister = MineRepository.prototype.doRegisterTourist;
-
 describe("a registration that hangs at start", () => {
   it.each<[string, number | undefined, number]>([
     ["by default", undefined, DEFAULT_REGISTER_TIMEOUT_MS],
@@ -44,10 +42,10 @@ describe("a registration that hangs at start", () => {
     let limits: (number | undefined)[] = [];
     const { sdk, device } = await startApp({
       prefs: { privacy_status: true },
-      register: function (this: MineRepository, ...args: Parameters<MineRepository["doRegisterTourist"]>) {
+      register: (...args) => {
         limits = hangingServer();
-        return realRegister.apply(this, args);
-      } as never,
+        return new MineApiClient(HttpManager.sharedInstance().client).doRegisterTourist(...args);
+      },
     });
     sdk.emitWorkFlow("startover");
     await pass(limit - 1);

@@ -2,7 +2,8 @@ import { fireEvent, screen } from "@testing-library/react-native";
 
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
-import { pass, resetStartup, startApp, touristAnswer } from "@/testing/startup_test_kit";
+import { ApiResponseResult } from "@/network/api_response_result";
+import { loginResultType, pass, resetStartup, startApp, touristAnswer } from "@/testing/startup_test_kit";
 
 // The splash runs against its own small page list, not the whole route table.
 jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
@@ -199,9 +200,9 @@ describe("later starts", () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     const { sdk, device, register } = await startApp({
       prefs: { privacy_status: true },
-      register: async (...args) => {
+      register: async () => {
         await answered;
-        return touristAnswer()(...args);
+        return touristAnswer()();
       },
     });
     // asked for before the SDK has reported anything
@@ -249,8 +250,8 @@ describe("later starts", () => {
 describe("never stranded on the splash", () => {
   it.each([
     ["a transport error", () => Promise.reject(new Error("timeout of 15000ms exceeded"))],
-    ["a code other than 200", async () => ({ code: 500, msg: "busy" }) as never],
-    ["a success without data", async () => ({ code: 200 }) as never],
+    ["a code other than 200", async () => ApiResponseResult.fromJson({ code: 500, msg: "busy" }, loginResultType)],
+    ["a success without data", async () => ApiResponseResult.fromJson({ code: 200 }, loginResultType)],
   ])("a registration failing with %s stores nothing and goes on to the splash ad", async (_name, register) => {
     const { sdk, device } = await startApp({ prefs: { privacy_status: true }, register });
     sdk.emitWorkFlow("startover");

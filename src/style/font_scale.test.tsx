@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from "react-native";
 
 import { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
-import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { answerApi } from "@/testing/api_stub";
 import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 import { PermissionSettingDialog } from "@/widgets/permission_setting_dialog";
 import { PrivacyDialog } from "@/widgets/privacy_dialog";
@@ -16,14 +16,11 @@ jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 
 setUpPageTests({ prefs: { privacy_status: true } });
 beforeEach(() => {
-  jest
-    .spyOn(MineRepository.prototype, "getPhoneList")
-    .mockResolvedValue(
-      ApiResponseResult.fromJson(
-        { code: 200, data: { road: [{ id: 1, name: "全国道路救援", phone: "12122", content: "高速公路救援" }] } },
-        jsonType("TelephoneWrapItem", TelephoneWrapItem.fromJson),
-      ),
-    );
+  const answer = ApiResponseResult.fromJson(
+    { code: 200, data: { road: [{ id: 1, name: "全国道路救援", phone: "12122", content: "高速公路救援" }] } },
+    jsonType("TelephoneWrapItem", TelephoneWrapItem.fromJson),
+  );
+  answerApi({ getPhoneList: async () => answer });
 });
 
 interface Node {

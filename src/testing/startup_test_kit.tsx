@@ -10,13 +10,15 @@ import { GlobalConfig } from "@/config/global_config";
 import type { Bindings } from "@/framework/get";
 import { useController } from "@/framework/route_scope";
 import { LoginResult } from "@/home/model/login_result";
-import { MineRepository } from "@/mine/request/mine_repository";
-import type { ApiResponseResult } from "@/network/api_response_result";
+import type { MineApi } from "@/mine/request/mine_repository";
+import { ApiResponseResult } from "@/network/api_response_result";
+import { jsonType } from "@/network/json_type";
 import { PlatformException } from "@/platform/channels";
 import { installPorts, type PrefValue } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { SplashBinding } from "@/splash/splash_binding";
 import { SplashPage } from "@/splash/splash_page";
+import { answerApi } from "@/testing/api_stub";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
 import { resetAppState } from "@/testing/page_test_kit";
@@ -42,14 +44,16 @@ export const startupPages: GetPage[] = [
 
 export type Register = () => Promise<ApiResponseResult<LoginResult>>;
 
+export const loginResultType = jsonType("LoginResult", LoginResult.fromJson);
+
 export const touristAnswer =
   (token = "tourist-token"): Register =>
   async () =>
-    ({
+    new ApiResponseResult(loginResultType, {
       code: 200,
       msg: "ok",
       data: new LoginResult({ id: 41, token, loginType: 1 }),
-    }) as ApiResponseResult<LoginResult>;
+    });
 
 export interface StartOptions {
   prefs?: Record<string, PrefValue>;
@@ -57,7 +61,7 @@ export interface StartOptions {
   ads?: "on" | "off";
   businessId?: string;
   initAd?: boolean | "error";
-  register?: Register;
+  register?: MineApi["doRegisterTourist"];
   pages?: GetPage[];
   /** Start as the splash leaves things: configuration installed, ad service listening. */
   afterSplash?: boolean;
@@ -86,9 +90,7 @@ export async function startApp(options: StartOptions = {}) {
     return options.initAd ?? true;
   };
   installPorts({ webView: { View: FakeWebView } });
-  const register = jest
-    .spyOn(MineRepository.prototype, "doRegisterTourist")
-    .mockImplementation(options.register ?? touristAnswer());
+  const { doRegisterTourist: register } = answerApi({ doRegisterTourist: options.register ?? touristAnswer() });
   await Config.init(() => undefined);
   if (options.afterSplash) {
     GlobalConfig.initProjectConfig();

@@ -1,10 +1,10 @@
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
-import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseListData } from "@/network/api_response_list_data";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
+import { answerApi } from "@/testing/api_stub";
 import { setUpPageTests, settle } from "@/testing/page_test_kit";
 
 import { CarIndicatorLightsLogic } from "./car_indicator_lights_logic";
@@ -18,9 +18,7 @@ let answerJson: unknown;
 
 beforeEach(() => {
   answerJson = { code: 200, data: { list: [] } };
-  jest
-    .spyOn(MineRepository.prototype, "getLightsList")
-    .mockImplementation(async () => ApiResponseResult.fromJson(answerJson, listType));
+  answerApi({ getLightsList: async () => ApiResponseResult.fromJson(answerJson, listType) });
 });
 
 async function open(ads: "on" | "off" = "on") {

@@ -6,10 +6,8 @@ import { AdBaseController } from "@/common/ad_base_controller";
 import { EasyLoading } from "@/framework/loading";
 import { w } from "@/framework/screen_util";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { NETWORK_FAILED } from "@/network/api";
-import { HttpManager } from "@/network/http_manager";
 import { uuidV4 } from "@/utils/uuid";
 
 /** One grid row: up to three lights (mixed-list indices), or one ad slot spanning the row. */
@@ -84,7 +82,7 @@ export class CarIndicatorLightsLogic extends AdBaseController {
     if (fromTap) EasyLoading.show();
     let result;
     try {
-      const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+      const repository = MineRepository.create();
       result = await repository.getLightsList({});
     } catch {
       // the network layer has logged it
@@ -92,7 +90,7 @@ export class CarIndicatorLightsLogic extends AdBaseController {
       if (fromTap && !this.isClosed) EasyLoading.showToast(NETWORK_FAILED);
       return;
     }
-    if (result.code !== 200) {
+    if (!result.isSuccess) {
       this.setLoad(false, true);
       if (result.msg) EasyLoading.showToast(result.msg);
       return;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { Nav } from "@/framework/nav";
 import { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
-import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseListData } from "@/network/api_response_list_data";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { answerApi } from "@/testing/api_stub";
 import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 // Only the pages under test are routed; the full table pulls in every other page.
@@ -17,9 +17,8 @@ const listType = ApiResponseListData.type(jsonType("CarIndicatorLightsItem", Car
 setUpPageTests();
 
 async function openLights(list: unknown[]) {
-  jest
-    .spyOn(MineRepository.prototype, "getLightsList")
-    .mockResolvedValue(ApiResponseResult.fromJson({ code: 200, data: { list } }, listType));
+  const answer = ApiResponseResult.fromJson({ code: 200, data: { list } }, listType);
+  answerApi({ getLightsList: async () => answer });
   await openPage(knowledgeRoutes(), "/carIndicatorLights", "交通指示灯");
 }
 

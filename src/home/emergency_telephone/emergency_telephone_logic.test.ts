@@ -2,10 +2,10 @@ import { isAdvSlot } from "@/ad_business/feed_ad/adv_custom_model";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
-import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
 import { installPorts } from "@/platform/ports";
+import { answerApi } from "@/testing/api_stub";
 import { setUpPageTests, settle } from "@/testing/page_test_kit";
 
 import { EmergencyTelephoneLogic } from "./emergency_telephone_logic";
@@ -17,15 +17,16 @@ const phones = (prefix: string, n: number) =>
 const kit = setUpPageTests({ ads: "on" });
 let answer: (json: unknown) => void;
 let fail: (e: Error) => void;
+let getPhoneList: jest.Mock;
 
 beforeEach(() => {
-  jest.spyOn(MineRepository.prototype, "getPhoneList").mockImplementation(
-    () =>
+  ({ getPhoneList } = answerApi({
+    getPhoneList: () =>
       new Promise((resolve, reject) => {
         answer = (json) => resolve(ApiResponseResult.fromJson(json, wrapType));
         fail = reject;
       }),
-  );
+  }));
 });
 
 async function open() {
@@ -43,7 +44,7 @@ describe("opening the page", () => {
   it("asks for one interstitial and the phone lists with an empty parameter map", async () => {
     await open();
     expect(kit.sdk.sent("showInterstitialAd")).toHaveLength(1);
-    expect(MineRepository.prototype.getPhoneList).toHaveBeenCalledWith({});
+    expect(getPhoneList).toHaveBeenCalledWith({});
   });
 
   it("shows road rescue first, insurance after a tab tap, a slot after every third entry", async () => {

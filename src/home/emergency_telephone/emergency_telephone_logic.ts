@@ -9,10 +9,8 @@ import { EasyLoading } from "@/framework/loading";
 import { OneTap } from "@/framework/one_tap";
 import { w } from "@/framework/screen_util";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { NETWORK_FAILED } from "@/network/api";
-import { HttpManager } from "@/network/http_manager";
 import { port } from "@/platform/ports";
 import {
   mColorBlueTheme,
@@ -108,7 +106,7 @@ export class EmergencyTelephoneLogic extends AdBaseController {
     if (fromTap) EasyLoading.show();
     let result;
     try {
-      const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+      const repository = MineRepository.create();
       result = await repository.getPhoneList({});
     } catch {
       // the network layer has logged it; the lists stay empty
@@ -117,7 +115,7 @@ export class EmergencyTelephoneLogic extends AdBaseController {
       return;
     }
     if (this.isClosed) return;
-    if (result.code !== 200) {
+    if (!result.isSuccess) {
       this.setLoad(false, true);
       if (result.msg) EasyLoading.showToast(result.msg);
       return;

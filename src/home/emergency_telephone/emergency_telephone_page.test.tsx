@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
-import { MineRepository } from "@/mine/request/mine_repository";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
 import { installPorts } from "@/platform/ports";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { answerApi } from "@/testing/api_stub";
 import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 // Only the pages under test are routed; the full table pulls in every other page.
@@ -19,18 +19,17 @@ setUpPageTests();
 beforeEach(() => {
   launched = [];
   installPorts({ urlLauncher: { canLaunch: async () => true, launch: async (u) => (launched.push(u), true) } });
-  jest.spyOn(MineRepository.prototype, "getPhoneList").mockResolvedValue(
-    ApiResponseResult.fromJson(
-      {
-        code: 200,
-        data: {
-          road: [{ id: 1, name: "全国道路救援", phone: "12122", content: "高速公路救援" }],
-          insurance: [{ id: 2, name: "平安保险", phone: "95511", content: "报案与理赔" }],
-        },
+  const answer = ApiResponseResult.fromJson(
+    {
+      code: 200,
+      data: {
+        road: [{ id: 1, name: "全国道路救援", phone: "12122", content: "高速公路救援" }],
+        insurance: [{ id: 2, name: "平安保险", phone: "95511", content: "报案与理赔" }],
       },
-      wrapType,
-    ),
+    },
+    wrapType,
   );
+  answerApi({ getPhoneList: async () => answer });
 });
 
 it("dials the tiles and the entries of the selected tab", async () => {
@@ -50,9 +49,8 @@ it("dials the tiles and the entries of the selected tab", async () => {
 
 it("draws the first screen of rows as the list arrives and the rest on the next frame", async () => {
   const road = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `救援${i + 1}`, phone: `9${i}`, content: "" }));
-  jest
-    .spyOn(MineRepository.prototype, "getPhoneList")
-    .mockResolvedValue(ApiResponseResult.fromJson({ code: 200, data: { road, insurance: [] } }, wrapType));
+  const answer = ApiResponseResult.fromJson({ code: 200, data: { road, insurance: [] } }, wrapType);
+  answerApi({ getPhoneList: async () => answer });
   const frames: FrameRequestCallback[] = [];
   jest.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
 

@@ -4,10 +4,8 @@ import { BaseController } from "@/common/base_controller";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
 import type { FeedbackReply } from "@/mine/request/feedback_reply";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { NETWORK_FAILED } from "@/network/api";
-import { HttpManager } from "@/network/http_manager";
 import { charCount, takeChars } from "@/utils/text_length";
 import { UserUtil } from "@/utils/user_util";
 
@@ -22,8 +20,6 @@ export function replyKeyOf(data: unknown): string | null {
   const key = typeof data === "object" && data !== null ? (data as { reply_key?: unknown }).reply_key : undefined;
   return typeof key === "string" && REPLY_KEY.test(key) ? key : null;
 }
-
-const repository = () => new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
 
 export class FeedbackLogic extends BaseController {
   contentText = "";
@@ -54,8 +50,8 @@ export class FeedbackLogic extends BaseController {
     const keys = UserUtil.getFeedbackReplyKeys();
     if (keys.length === 0) return;
     try {
-      const result = await repository().getFeedbackReplies({ keys: keys.join(",") });
-      if (result.code !== 200 || this.isClosed) return;
+      const result = await MineRepository.create().getFeedbackReplies({ keys: keys.join(",") });
+      if (!result.isSuccess || this.isClosed) return;
       const list = [...(result.data?.list ?? [])].reverse();
       runInAction(() => (this.myFeedback = list));
     } catch {
@@ -91,8 +87,8 @@ export class FeedbackLogic extends BaseController {
     // the busy sign until the answer: the network layer takes it down on any outcome
     EasyLoading.show();
     try {
-      const result = await repository().feedback(this.buildBody());
-      if (result.code === 200) {
+      const result = await MineRepository.create().feedback(this.buildBody());
+      if (result.isSuccess) {
         const key = replyKeyOf(result.data);
         // kept before the page closes: the next visit asks for its reply
         if (key) await UserUtil.addFeedbackReplyKey(key).catch(() => false);

@@ -1,6 +1,5 @@
 import { overrideAppSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { HttpManager } from "@/network/http_manager";
 import { NO_CONSENT } from "@/network/request_interceptors";
@@ -31,7 +30,7 @@ async function setUp() {
   return { fake, sent, exits };
 }
 
-const repository = () => new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+const repository = () => MineRepository.create();
 
 describe("after a withdrawal", () => {
   it("a request already past the gate, gathering its parameters, is held back and makes no new device id", async () => {

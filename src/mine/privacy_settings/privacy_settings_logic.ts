@@ -3,9 +3,7 @@ import { createElement } from "react";
 import { BaseController } from "@/common/base_controller";
 import { GlobalConfig } from "@/config/global_config";
 import { EasyLoading } from "@/framework/loading";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
-import { HttpManager } from "@/network/http_manager";
 import { port } from "@/platform/ports";
 
 import { ConfirmDialog } from "./confirm_dialog";
@@ -55,8 +53,8 @@ export class PrivacySettingsLogic extends BaseController {
     EasyLoading.show();
     let failure: string;
     try {
-      const result = await new MineRepository(new MineApiClient(HttpManager.sharedInstance().client)).deleteAccount({});
-      if (result.code === 200) {
+      const result = await MineRepository.create().deleteAccount({});
+      if (result.isSuccess) {
         EasyLoading.dismiss();
         this.busy = false;
         return this.withdraw();

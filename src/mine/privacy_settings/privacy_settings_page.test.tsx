@@ -4,7 +4,6 @@ import { Text } from "react-native";
 import { overrideAppSettings } from "@/config/app_settings";
 import { EasyLoading } from "@/framework/loading";
 import { Nav } from "@/framework/nav";
-import { MineApiClient } from "@/mine/request/mine_api";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { HttpManager } from "@/network/http_manager";
 import { NO_CONSENT } from "@/network/request_interceptors";
@@ -101,7 +100,7 @@ describe("PrivacySettingsPage", () => {
     expect(kept(device)).toEqual(withdrawn);
     expect(exits).toEqual([[0, { reopen: true }]]);
 
-    const repository = new MineRepository(new MineApiClient(HttpManager.sharedInstance().client));
+    const repository = MineRepository.create();
     await expect(repository.getPhoneList({})).rejects.toMatchObject({ code: NO_CONSENT });
     expect(sent).toEqual([]);
   });

@@ -9,15 +9,13 @@ import { aesDecrypt, aesEncrypt } from "@/utils/extension/string_extension";
 import { setLogSink } from "@/utils/log_util";
 import { SpUtil } from "@/utils/sp_util";
 
-import { MineApiClient } from "./mine_api";
 import { MineRepository } from "./mine_repository";
 
 const KEY = "Lv7qK2pX9mR4tW1z";
 
 function repository(answer: (r: SentRequest) => ScriptedAnswer) {
-  const client = HttpManager.sharedInstance().client;
-  const { sent } = installScriptedAdapter(client, answer);
-  return { repo: new MineRepository(new MineApiClient(client)), sent };
+  const { sent } = installScriptedAdapter(HttpManager.sharedInstance().client, answer);
+  return { repo: MineRepository.create(), sent };
 }
 
 const encrypted = (json: unknown): ScriptedAnswer => ({ body: aesEncrypt(JSON.stringify(json)) });
