@@ -1,65 +1,48 @@
 /* The server as a process: refusing unusable database files at start, and kill -9 in the middle of a storm. */
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
-import os from "node:os";
 import path from "node:path";
 
 import Database from "better-sqlite3";
+import pg from "pg";
 
+import { postgresTool } from "./backup";
 import { appBody, decrypt } from "./testing/http";
+import { AS_ROOT, handOver, NOBODY, post, ROOT, type Running, startProcess, workFolder } from "./testing/process";
+import { freshPostgresDatabase, onPostgres } from "./testing/test_store";
 
-const ROOT = path.join(__dirname, "..");
-// as root every file is writable: run the server as nobody so that file modes mean something
-const AS_ROOT = process.getuid?.() === 0;
-const NOBODY = 65534;
+// the file checks, the single-process storm and the log level are SQLite's; the PostgreSQL run has its
+// own start-up checks and storm over two processes in postgres_store.test.ts
+const sqliteOnly = onPostgres() ? describe.skip : describe;
 
-interface Running {
-  child: ChildProcess;
-  /** The address from the start line, or null when the process ended first. */
-  url: Promise<string | null>;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string }>;
-  output: () => string;
-}
-
-function startProcess(env: Record<string, string>, home: string): Running {
-  const child = spawn(process.execPath, ["--import", "tsx", path.join("server", "main.ts")], {
-    cwd: ROOT,
-    env: { ...process.env, LANEVO_PORT: "0", LANEVO_LOG_LEVEL: "silent", HOME: home, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-    ...(AS_ROOT ? { uid: NOBODY, gid: NOBODY } : {}),
-  });
-  let stdout = "";
-  let stderr = "";
-  child.stdout!.on("data", (c: Buffer) => (stdout += c.toString()));
-  child.stderr!.on("data", (c: Buffer) => (stderr += c.toString()));
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string }>(
-    (resolve) => child.on("exit", (code, signal) => resolve({ code, signal, stdout, stderr })),
+/** Every feedback row of a backup: the SQLite file itself, or the pg_dump archive restored into a new database. */
+async function feedbackOfBackup(target: string): Promise<Map<number, string>> {
+  if (!onPostgres()) {
+    const copy = new Database(target, { readonly: true });
+    try {
+      expect(copy.pragma("integrity_check", { simple: true })).toBe("ok");
+      return new Map((copy.prepare("SELECT id, intro FROM feedback").all() as { id: number; intro: string }[]).map((r) => [r.id, r.intro]));
+    } finally {
+      copy.close();
+    }
+  }
+  const url = await freshPostgresDatabase();
+  const password = decodeURIComponent(new URL(url).password);
+  const restore = spawnSync(
+    postgresTool("pg_restore"),
+    ["--no-owner", "--exit-on-error", `--dbname=${url.replace(/:[^:@/]*@/, "@")}`, target],
+    { encoding: "utf8", env: { ...process.env, PGPASSWORD: password } },
   );
-  const url = new Promise<string | null>((resolve) => {
-    child.stdout!.on("data", () => {
-      const match = /Lanevo reference server at (\S+)/.exec(stdout);
-      if (match) resolve(match[1]);
-    });
-    void exited.then(() => resolve(null));
-  });
-  return { child, url, exited, output: () => stdout + stderr };
-}
-
-/** A temporary folder the server process (nobody, when the tests run as root) may use. */
-function workFolder(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-process-"));
-  fs.chmodSync(dir, 0o755);
-  return dir;
-}
-
-function handOver(dir: string) {
-  if (!AS_ROOT) return;
-  const walk = (p: string) => {
-    fs.chownSync(p, NOBODY, NOBODY);
-    if (fs.statSync(p).isDirectory()) for (const name of fs.readdirSync(p)) walk(path.join(p, name));
-  };
-  walk(dir);
+  expect([restore.status, restore.stderr]).toEqual([0, ""]);
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ id: string; intro: string }>("SELECT id, intro FROM feedback");
+    return new Map(rows.map((r) => [Number(r.id), r.intro]));
+  } finally {
+    await client.end();
+  }
 }
 
 function sqliteWithRows(file: string, rows = 10) {
@@ -71,7 +54,7 @@ function sqliteWithRows(file: string, rows = 10) {
   return db;
 }
 
-describe("start-up with an unusable database", () => {
+sqliteOnly("start-up with an unusable database", () => {
   let dir: string;
   beforeAll(() => {
     dir = workFolder();
@@ -166,25 +149,7 @@ describe("start-up with an unusable database", () => {
   );
 });
 
-/** Posts without keep-alive, so a killed server shows up as a failed request and never as a stale socket. */
-function post(base: string, route: string, body: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      new URL(route, base),
-      { method: "POST", agent: false, headers: { "content-type": "application/json" } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
-        res.on("error", reject);
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
-
-describe("kill -9 in the middle of a storm", () => {
+sqliteOnly("kill -9 in the middle of a storm", () => {
   it("loses no acknowledged feedback or registration, and the database checks out after the restart", async () => {
     const dir = workFolder();
     handOver(dir);
@@ -262,7 +227,7 @@ describe("kill -9 in the middle of a storm", () => {
   }, 20000);
 });
 
-describe("log level from the settings", () => {
+sqliteOnly("log level from the settings", () => {
   it.each([
     ["info", true],
     ["warn", false],
@@ -294,12 +259,14 @@ describe("backup while running", () => {
     const dir = workFolder();
     handOver(dir);
     const file = path.join(dir, "live.sqlite");
-    const target = path.join(dir, "backup.sqlite");
-    const env = { LANEVO_DB: file, LANEVO_RATE_PER_ADDRESS: "1000000" };
+    const target = path.join(dir, onPostgres() ? "backup.pgdump" : "backup.sqlite");
+    const store: Record<string, string> = onPostgres() ? { LANEVO_DATABASE_URL: await freshPostgresDatabase() } : { LANEVO_DB: file };
+    const env = { ...store, LANEVO_RATE_PER_ADDRESS: "1000000" };
     const server = startProcess(env, dir);
     try {
       const base = await server.url;
-      expect(base).not.toBeNull();
+      if (base === null) expect((await server.exited).stderr).toBe("");
+      expect(base).toMatch(/^http:/);
       const acknowledged = new Map<number, string>();
       let failed = 0;
       let stop = false;
@@ -317,7 +284,7 @@ describe("backup while running", () => {
       const before = new Map(acknowledged);
       const backup = spawn(process.execPath, ["--import", "tsx", path.join("server", "backup.ts"), target], {
         cwd: ROOT,
-        env: { ...process.env, LANEVO_DB: file },
+        env: { ...process.env, ...store },
         stdio: ["ignore", "pipe", "pipe"],
         ...(AS_ROOT ? { uid: NOBODY, gid: NOBODY } : {}),
       });
@@ -332,23 +299,12 @@ describe("backup while running", () => {
       await Promise.all(workers);
       expect([code, output]).toEqual([0, expect.stringContaining("Backed up")]);
       expect(failed).toBe(0);
-      const copy = new Database(target, { readonly: true });
-      try {
-        expect(copy.pragma("integrity_check", { simple: true })).toBe("ok");
-        const stored = new Map(
-          (copy.prepare("SELECT id, intro FROM feedback").all() as { id: number; intro: string }[]).map((r) => [
-            r.id,
-            r.intro,
-          ]),
-        );
-        expect([...before].filter(([id, intro]) => stored.get(id) !== intro)).toEqual([]);
-      } finally {
-        copy.close();
-      }
+      const stored = await feedbackOfBackup(target);
+      expect([...before].filter(([id, intro]) => stored.get(id) !== intro)).toEqual([]);
       // a second backup under the same name is refused, the first one left alone
       const again = spawnSync(process.execPath, ["--import", "tsx", path.join("server", "backup.ts"), target], {
         cwd: ROOT,
-        env: { ...process.env, LANEVO_DB: file },
+        env: { ...process.env, ...store },
         encoding: "utf8",
       });
       expect([again.status, again.stderr]).toEqual([1, expect.stringContaining("exists already")]);
