@@ -13,8 +13,6 @@ import { mineRoutes } from "@/routes/mine_routes";
 import { answerApi } from "@/testing/api_stub";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const OTHER = "/other" as RouteName;
 const pages = [
   ...mineRoutes().filter((p) => p.name === "/feedback"),

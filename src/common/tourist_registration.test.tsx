@@ -21,8 +21,6 @@ import {
   touristAnswer,
 } from "@/testing/startup_test_kit";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 /** The main route with its own controllers: the tabs' foreground hook and home's start flow. */
 function MainTabs() {
   useController(MainLogic);

@@ -10,8 +10,6 @@ import { Get } from "./get";
 import { Nav, type RouteName } from "./nav";
 import { useController } from "./route_scope";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 class HubLogic extends BaseController {
   open(): void {
     void this.toNamed("/b" as RouteName);

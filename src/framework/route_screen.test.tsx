@@ -10,8 +10,6 @@ import { Get } from "./get";
 import { Nav } from "./nav";
 import { useController } from "./route_scope";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 setUpPageTests();
 
 class EntryLogic {

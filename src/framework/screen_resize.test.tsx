@@ -13,8 +13,6 @@ import { installSampledApp, ROUTE_SAMPLES, sampledPages } from "@/testing/route_
 import { setLogSink } from "@/utils/log_util";
 import { PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 // every route, each drawn fresh and after a size change
 const ROUTES = ROUTE_SAMPLES;
 const pages = sampledPages();

@@ -11,8 +11,6 @@ import { SpUtil } from "@/utils/sp_util";
 import { HomeLogic } from "./home_logic";
 import { LongImageType } from "./save_long_image/long_image_type";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const TARGETS = [
   "/violations",
   "/violationPoints",

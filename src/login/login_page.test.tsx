@@ -9,8 +9,6 @@ import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_
 import { LoginBinding } from "./login_binding";
 import { LoginPage } from "./login_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = [
   page("/splash", MainStub),
   page("/login", LoginPage, new LoginBinding()),

@@ -8,7 +8,6 @@ import { MainStub, page, pass, resetStartup, startApp, tabLifecycle } from "@/te
 import { MainBinding } from "./main_binding";
 import { MainPage } from "./main_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 // Stand-in tabs: these tests are about the tab frame, not the pages inside it.
 jest.mock("@/home/home_logic", () => require("@/testing/startup_test_kit").tabStub("HomePage", "HomeLogic", "").logic);
 jest.mock(

@@ -8,8 +8,6 @@ import { HttpManager } from "@/network/http_manager";
 import { pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 import { setLogSink } from "@/utils/log_util";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 beforeEach(resetStartup);

@@ -5,9 +5,6 @@ import { Nav } from "@/framework/nav";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { loginResultType, pass, resetStartup, startApp, touristAnswer } from "@/testing/startup_test_kit";
 
-// The splash runs against its own small page list, not the whole route table.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const PROJECT_KEYS = [
   "adInitStartTime",
   "adInitEndTime",

@@ -11,9 +11,6 @@ import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 import { PermissionSettingDialog } from "@/widgets/permission_setting_dialog";
 import { PrivacyDialog } from "@/widgets/privacy_dialog";
 
-// Only the pages under test are routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 setUpPageTests({ prefs: { privacy_status: true } });
 beforeEach(() => {
   const answer = ApiResponseResult.fromJson(

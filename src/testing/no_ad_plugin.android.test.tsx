@@ -11,8 +11,6 @@ import { GroMoreUtils } from "@/utils/gromore_utils";
 
 import { openPage, settle, setUpPageTests } from "./page_test_kit";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 setUpPageTests();
 let saved: string[];
 let opened: string[];

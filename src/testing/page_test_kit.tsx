@@ -2,18 +2,15 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import type { MyApp as AppRoot } from "@/app";
-import { TouristRegistration } from "@/common/tourist_registration";
 import { GlobalConfig } from "@/config/global_config";
 import { Get } from "@/framework/get";
 import { EasyLoading } from "@/framework/loading";
 import { Nav, type RouteArgs, type RouteName } from "@/framework/nav";
-import { resetPorts } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
-import { ClickUtils } from "@/utils/click_utils";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { setLogSink } from "@/utils/log_util";
-import { SpUtil } from "@/utils/sp_util";
 
+import { resetAppState } from "./app_state";
 import { type FakeAdSdk, installFakeAdSdk } from "./fake_ad_sdk";
 import { type FakeDeviceOptions, installFakeDevice } from "./fake_platform";
 
@@ -32,20 +29,12 @@ export interface PageTestKit {
   readonly device: FakeDevice;
 }
 
-/** Forgets every process-wide singleton a page can touch: registry, navigation, preferences, ad service, back presses, ports. */
-export function resetAppState(): void {
-  Get.reset();
-  Nav.resetForTests();
-  SpUtil.resetForTests();
-  GroMoreUtils.resetForTests();
-  TouristRegistration.resetForTests();
-  ClickUtils.resetForTests();
-  resetPorts();
-}
+export { resetAppState };
 
 /** A fresh app state on the fake device, with a scripted ad SDK whose events the ad service already hears. */
 export async function installTestDevice(options: PageTestOptions = {}): Promise<PageTestKit> {
   resetAppState();
+  GlobalConfig.initProjectConfig();
   const device = installFakeDevice(options.prefs, {}, options.device);
   const sdk = installFakeAdSdk({ ads: options.ads ?? "off" });
   await GroMoreUtils.getInstance().init();
@@ -63,7 +52,6 @@ export function setUpPageTests(options: PageTestOptions = {}): PageTestKit {
     return current;
   };
   beforeAll(() => {
-    GlobalConfig.initProjectConfig();
     setLogSink(() => {});
   });
   beforeEach(async () => {

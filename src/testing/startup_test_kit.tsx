@@ -19,9 +19,9 @@ import type { GetPage } from "@/routes/app_pages";
 import { SplashBinding } from "@/splash/splash_binding";
 import { SplashPage } from "@/splash/splash_page";
 import { answerApi } from "@/testing/api_stub";
+import { resetAppState } from "@/testing/app_state";
 import { installFakeAdSdk } from "@/testing/fake_ad_sdk";
 import { installFakeDevice } from "@/testing/fake_platform";
-import { resetAppState } from "@/testing/page_test_kit";
 import { WebViewPage } from "@/web_view/web_view_page";
 
 export function MainStub() {
@@ -70,7 +70,6 @@ export interface StartOptions {
 export function resetStartup() {
   jest.useFakeTimers();
   resetAppState();
-  GlobalConfig.resetForTests();
   jest.restoreAllMocks();
 }
 

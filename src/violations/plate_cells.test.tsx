@@ -7,9 +7,6 @@ import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 import { ViolationsLogic } from "./violations_logic";
 
-// Only the page under test is routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 setUpPageTests();
 // the ad streams deliver in microtasks: only the clock is faked
 beforeEach(() => jest.useFakeTimers({ doNotFake: ["queueMicrotask"] }));

@@ -4,8 +4,6 @@ import type { RouteName } from "@/framework/nav";
 import { homeRoutes } from "@/routes/home_routes";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = homeRoutes().filter((p) => p.name === "/violations");
 const kit = setUpPageTests({ ads: "on" });
 

@@ -11,9 +11,6 @@ import { PopViewAtPosition } from "@/widgets/pop_view_at_position";
 
 import { ViolationsLogic } from "./violations_logic";
 
-// Only the page under test is routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const kit = setUpPageTests();

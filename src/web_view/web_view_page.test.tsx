@@ -9,8 +9,6 @@ import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_
 import { WebViewLogic } from "./web_view_logic";
 import { WebViewPage } from "./web_view_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = [page("/splash", MainStub), page("/webView", WebViewPage)];
 
 /** The web view port's stand-in: remembers each loaded page so a test can finish its load. */

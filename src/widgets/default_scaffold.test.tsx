@@ -12,8 +12,6 @@ import { DefaultAppbar } from "./default_appbar";
 import { DefaultScaffold } from "./default_scaffold";
 import { MyButton } from "./my_button";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const onBack = jest.fn();
 const pages = [
   {

@@ -11,8 +11,6 @@ import { MyApp } from "../app";
 import { PermissionDialog } from "./permission_dialog";
 import { PermissionSettingDialog } from "./permission_setting_dialog";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = [{ name: "/splash", page: () => <Text>home page</Text> }] as unknown as GetPage[];
 
 beforeEach(async () => {

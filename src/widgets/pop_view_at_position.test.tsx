@@ -9,9 +9,6 @@ import { MyApp } from "../app";
 
 import { GlobalKey, PopViewAtPosition } from "./pop_view_at_position";
 
-// Only this file's pages: the app's own route table is not needed here.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const onDismiss = jest.fn();
 // Window rectangles the anchors report: [x, y, width, height].
 const rects: Record<"A" | "B", [number, number, number, number]> = { A: [0, 100, 375, 44], B: [0, 300, 375, 50] };

@@ -15,9 +15,6 @@ import { setLogSink } from "@/utils/log_util";
 
 import { UnlockWelfareView } from "./unlock_welfare_view";
 
-// the real route table is not needed: the panel opens over a page of its own
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = [{ name: "/splash", page: () => <Text>the page</Text> }] as unknown as GetPage[];
 
 let sdk: FakeAdSdk;

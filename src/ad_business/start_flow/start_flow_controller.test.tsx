@@ -8,8 +8,6 @@ import { SpUtil } from "@/utils/sp_util";
 
 import { StartFlowController, TaskType } from "./start_flow_controller";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = [
   page("/splash", MainStub, { dependencies: () => Get.lazyPut(StartFlowController, () => new StartFlowController()) }),
 ];

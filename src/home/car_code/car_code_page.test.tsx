@@ -7,9 +7,6 @@ import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { CAR_CODE_ASSET, CarCodeLogic } from "./car_code_logic";
 
-// Only the pages under test are routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const kit = setUpPageTests();
 
 /** Opens the page with `file` as the asset's text: null makes it unreadable, undefined keeps the shipped one. */

@@ -9,9 +9,6 @@ import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { answerApi } from "@/testing/api_stub";
 import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
-// Only the pages under test are routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const listType = ApiResponseListData.type(jsonType("CarIndicatorLightsItem", CarIndicatorLightsItem.fromJson));
 
 setUpPageTests();

@@ -6,9 +6,6 @@ import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { PAGE_ANIMATION_MS } from "./guide_reader_logic";
 
-// Only the pages under test are routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 setUpPageTests();
 
 const selected = (name: string) => screen.queryByRole("tab", { name, selected: true }) !== null;

@@ -7,9 +7,6 @@ import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 import { CarNumberPlateLogic, type PlateType } from "./car_number_plate_logic";
 
-// Only the pages under test are routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const kit = setUpPageTests({ ads: "on" });
 
 beforeEach(() => openPage(knowledgeRoutes(), "/carNumberPlate", "机动车号牌类型"));

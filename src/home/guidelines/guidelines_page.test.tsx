@@ -7,8 +7,6 @@ import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { GuidelinesLogic } from "./guidelines_logic";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const kit = setUpPageTests();
 const pages = homeRoutes().filter((p) => p.name === "/guidelines" || p.name === "/processing");
 

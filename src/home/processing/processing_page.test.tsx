@@ -8,8 +8,6 @@ import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
 import { ProcessingLogic } from "./processing_logic";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const kit = setUpPageTests();

@@ -7,9 +7,6 @@ import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 import { LongImageType } from "./long_image_type";
 
-// Only the page under test is routed; the full table pulls in every other page.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = knowledgeRoutes().filter((p) => p.name === "/saveLongImage");
 
 interface Device {

@@ -7,8 +7,6 @@ import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 import { POINTS_ASSET } from "./violation_points_logic";
 import { FIRST_SCREEN_ENTRIES } from "./violation_points_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 setUpPageTests({ ads: "off" });
 const pages = homeRoutes().filter((p) => p.name === "/violationPoints");
 

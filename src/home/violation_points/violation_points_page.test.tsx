@@ -11,8 +11,6 @@ import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 import { ListLogic } from "./list_logic";
 import { parsePointsSections, POINTS_ASSET } from "./violation_points_logic";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const kit = setUpPageTests({ ads: "on" });

@@ -9,7 +9,6 @@ import { GroMoreUtils } from "@/utils/gromore_utils";
 import { AboutUsBinding } from "./about_us_binding";
 import { AboutUsPage } from "./about_us_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
 // The records view fetches from the business API; here it only reports one link tap.
 jest.mock("zu_records", () => ({
   CustomRecords: ({ onTap }: { onTap: (link: string) => void }) =>

@@ -11,8 +11,6 @@ import { aesDecrypt, aesEncrypt } from "@/utils/extension/string_extension";
 import { FeedbackBinding } from "./feedback_binding";
 import { FeedbackPage } from "./feedback_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const pages = [page("/splash", MainStub), page("/feedback", FeedbackPage, new FeedbackBinding())];
 
 let sent: Record<string, string>[] = [];

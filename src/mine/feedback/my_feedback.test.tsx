@@ -12,8 +12,6 @@ import { UserUtil } from "@/utils/user_util";
 import { FeedbackBinding } from "./feedback_binding";
 import { FeedbackPage } from "./feedback_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const KEY = "0123456789abcdef";
 const pages = [page("/splash", MainStub), page("/feedback", FeedbackPage, new FeedbackBinding())];
 const key = (n: number) => n.toString(16).padStart(32, "0");

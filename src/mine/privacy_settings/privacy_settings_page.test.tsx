@@ -17,8 +17,6 @@ import { PrivacySettingsBinding } from "./privacy_settings_binding";
 import { DELETE_FAILED_NETWORK, DELETE_MESSAGE, WITHDRAW_FAILED, WITHDRAW_MESSAGE } from "./privacy_settings_logic";
 import { PrivacySettingsPage } from "./privacy_settings_page";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const KEY = "Lv7qK2pX9mR4tW1z";
 const REPLY_KEYS = JSON.stringify(["0123456789abcdef0123456789abcdef"]);
 const PREFS = {

@@ -14,9 +14,6 @@ import { uuidV4 } from "@/utils/uuid";
 
 import { capturedConsoleErrors } from "./screen_texts";
 
-// The splash runs against its own small page list, not the whole route table.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const AD_EVENTS = "quillora_event";
 
 let sdk: FakeAdSdk;

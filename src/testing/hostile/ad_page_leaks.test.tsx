@@ -25,8 +25,6 @@ jest.mock("nanoevents", () => {
     },
   };
 });
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 // one leaked subscription per visit already shows after two rounds; more rounds only cost time
 const ROUNDS = 2;
 // every page that shows ads

@@ -27,9 +27,6 @@ import { setLogSink } from "@/utils/log_util";
 import { closedPortUrl, HostileServer, pointClientAt, type RawAnswer, sealed, WRONG_KEY } from "./hostile_http";
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
 
-// Only the pages under test are routed; the full table pulls in pages still being written.
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 type Endpoint = "register" | "feedback" | "lights" | "phones";
 /** failed: a request error; refused: an envelope whose code is not 200; accepted: a usable answer. */
 type Outcome = "failed" | "refused" | "accepted";

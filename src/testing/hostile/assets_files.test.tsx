@@ -23,8 +23,6 @@ import { setLogSink } from "@/utils/log_util";
 
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const ROOT = path.join(__dirname, "..", "..", "..");
 
 type Route = "/violationPoints" | "/carcode" | "/carInsurance" | "/maintenanceTips";

@@ -4,8 +4,6 @@ import { Nav } from "@/framework/nav";
 import { homeRoutes } from "@/routes/home_routes";
 import { openPage, setUpPageTests } from "@/testing/page_test_kit";
 
-jest.mock("@/routes/app_pages", () => ({ AppPages: { pages: [] } }));
-
 const kit = setUpPageTests({ ads: "on" });
 const pages = homeRoutes().filter((p) => p.name === "/queryDetails");
 
