@@ -31,7 +31,7 @@ async function freshApp(prefs: Prefs) {
 }
 
 beforeEach(() => {
-  jest.useRealTimers();
+  jest.useFakeTimers();
   resizeWindow(375, 812);
 });
 
@@ -43,7 +43,11 @@ afterEach(() => {
   resizeWindow(375, 812);
 });
 
-const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+// the page's timers, frames and awaited steps, `ms` of them on the test's clock
+const settle = (ms = 50) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 
 async function open<K extends keyof RouteArgsMap>(route: K, args: RouteArgsMap[K], ready: string) {
   render(<MyApp pages={pages} />);
