@@ -39,5 +39,5 @@ export declare function ensurePostgres(deps: {
   run: Runner;
   log: (line: string) => void;
 }): { ok: true; bin: string } | { ok: false; message: string };
-export declare function preparePostgres(options?: { root?: string }): string;
+export declare function preparePostgres(options: { root: string }): string;
 export declare function prepare(options: { root: string; browser: boolean; postgres?: boolean }): void;

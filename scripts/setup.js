@@ -94,7 +94,10 @@ function ensurePostgres({ probe, isRoot, run, log }) {
   if (plan.kind === "install") {
     for (const [cmd, args] of plan.commands) {
       if (run(cmd, args, { DEBIAN_FRONTEND: "noninteractive" }) !== 0) {
-        return { ok: false, message: `apt-get could not install postgresql; try by hand:\n  ${aptInstallLine(["postgresql"])}` };
+        return {
+          ok: false,
+          message: `apt-get could not install postgresql; try by hand:\n  ${aptInstallLine(["postgresql"])}`,
+        };
       }
     }
   }
@@ -211,7 +214,8 @@ const realProbe = {
 };
 
 /** The PostgreSQL of the server tests, on this machine: installed first when missing. Exits on a failure. */
-function preparePostgres({ root = path.join(__dirname, "..") } = {}) {
+/** @param {{ root: string }} options */
+function preparePostgres({ root }) {
   const result = ensurePostgres({
     probe: realProbe,
     isRoot: process.getuid?.() === 0,

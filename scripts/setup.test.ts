@@ -1,9 +1,11 @@
 import {
   ensureNodeModules,
+  ensurePostgres,
   ensureSystemPackages,
   type FileTimes,
   missingSystemPackages,
   nodeModulesState,
+  postgresBinDir,
   type SystemProbe,
   systemSetupPlan,
 } from "./setup";
@@ -21,6 +23,9 @@ function machine(installed: { commands?: string[]; files?: string[] }) {
   const probe: SystemProbe = {
     commandExists: (name) => commands.has(name),
     fileExists: (file) => present.has(file),
+    entries: (dir: string) => [
+      ...new Set([...present].filter((f) => f.startsWith(`${dir}/`)).map((f) => f.slice(dir.length + 1).split("/")[0])),
+    ],
   };
   return { probe, commands, present };
 }
@@ -155,5 +160,59 @@ describe("Chromium and the CJK font before the browser flows", () => {
       message:
         "apt-get could not install chromium; try by hand:\n  sudo apt-get update && sudo apt-get install -y chromium",
     });
+  });
+});
+
+describe("PostgreSQL before the server tests", () => {
+  const tools = (version: string, names = ["initdb", "pg_ctl", "postgres", "pg_dump"]) =>
+    names.map((n) => `/usr/lib/postgresql/${version}/bin/${n}`);
+
+  it.each<[string, { commands?: string[]; files?: string[] }, string | null]>([
+    ["a stock Debian install", { files: tools("15") }, "/usr/lib/postgresql/15/bin"],
+    ["two versions: the newest", { files: [...tools("13"), ...tools("16")] }, "/usr/lib/postgresql/16/bin"],
+    // hand-made links on PATH hide a missing package: they do not count
+    ["only links on PATH", { commands: ["initdb", "pg_ctl", "postgres", "pg_dump"] }, null],
+    ["the client package alone", { files: tools("15", ["pg_dump"]) }, null],
+  ])("%s", (_name, installed, bin) => {
+    expect(postgresBinDir(machine(installed).probe)).toBe(bin);
+  });
+
+  it("as root installs the postgresql package with apt, then finds its binaries", () => {
+    const m = machine({ commands: ["apt-get", "initdb"] });
+    const runs: string[] = [];
+    const result = ensurePostgres({
+      probe: m.probe,
+      isRoot: true,
+      run: (cmd, args, env) => {
+        runs.push(`${env?.DEBIAN_FRONTEND ?? ""} ${cmd} ${args.join(" ")}`);
+        if (args[0] === "install") for (const f of tools("15")) m.present.add(f);
+        return 0;
+      },
+      log: () => {},
+    });
+    expect(runs).toEqual(["noninteractive apt-get update -qq", "noninteractive apt-get install -y -qq postgresql"]);
+    expect(result).toEqual({ ok: true, bin: "/usr/lib/postgresql/15/bin" });
+  });
+
+  it.each<[string, boolean, number, RegExp]>([
+    [
+      "not root: the exact line, nothing run",
+      false,
+      0,
+      /\n {2}sudo apt-get update && sudo apt-get install -y postgresql$/,
+    ],
+    [
+      "root, apt fails: the line to try by hand",
+      true,
+      100,
+      /could not install postgresql; try by hand:\n {2}sudo apt-get/,
+    ],
+    ["root, apt succeeds but nothing appears", true, 0, /Still missing after apt-get/],
+  ])("%s", (_name, isRoot, status, message) => {
+    const run = jest.fn(() => status);
+    const result = ensurePostgres({ probe: machine({ commands: ["apt-get"] }).probe, isRoot, run, log: () => {} });
+    expect(result.ok).toBe(false);
+    expect(result.ok ? "" : result.message).toMatch(message);
+    if (!isRoot) expect(run).not.toHaveBeenCalled();
   });
 });

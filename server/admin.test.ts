@@ -193,21 +193,21 @@ describe("operator console: who gets in", () => {
       if (status === 303) expect([name, answer.headers.location]).toEqual([name, "/admin/login"]);
       expect(answer.text).not.toContain("刹车异响");
     }
-    expect((await row("SELECT handled, note, reply FROM feedback WHERE id = ?", id))).toEqual({
+    expect(await row("SELECT handled, note, reply FROM feedback WHERE id = ?", id)).toEqual({
       handled: 0,
       note: null,
       reply: null,
     });
-    expect((await auditActions())).not.toContain("标记已处理");
+    expect(await auditActions()).not.toContain("标记已处理");
     // the same form from the console's own page goes through
     expect((await client.post(handle, fields)).status).toBe(303);
-    expect((await row("SELECT handled, note, reply, handled_by FROM feedback WHERE id = ?", id))).toEqual({
+    expect(await row("SELECT handled, note, reply, handled_by FROM feedback WHERE id = ?", id)).toEqual({
       handled: 1,
       note: "已联系",
       reply: "您好，已处理",
       handled_by: "alice",
     });
-    expect((await auditActions())).toContain("标记已处理");
+    expect(await auditActions()).toContain("标记已处理");
   });
 
   it("locks an account and an address out for a while after five failures, in every process on the file", async () => {
@@ -302,7 +302,7 @@ describe("operator console: feedback", () => {
     // nothing left that a spreadsheet would take as a formula: every cell is quoted and none opens with one
     const cells = text.match(/(?<=^|,|\r\n)"(?:[^"]|"")*"/g) ?? [];
     expect(cells.some((c) => /^"[=+\-@\t\r]/.test(c))).toBe(false);
-    expect((await auditActions())).toContain("导出反馈");
+    expect(await auditActions()).toContain("导出反馈");
   });
 
   it("lists newest first, searches, filters by state and pages; a contact shows only after an audited reveal", async () => {
@@ -393,7 +393,10 @@ describe("operator console: content", () => {
     } finally {
       await other.close();
     }
-    const lines = (await rowsOf(t, "SELECT operator, action, target FROM operator_audit WHERE target = '道路救援电话' ORDER BY id"));
+    const lines = await rowsOf(
+      t,
+      "SELECT operator, action, target FROM operator_audit WHERE target = '道路救援电话' ORDER BY id",
+    );
     expect(lines).toEqual([
       { operator: "alice", action: "修改内容", target: "道路救援电话" },
       { operator: "alice", action: "恢复内容", target: "道路救援电话" },
@@ -451,7 +454,8 @@ describe("the user's data", () => {
     const cells: string[] = [];
     for (const table of TABLES) {
       for (const r of await rowsOf(server, `SELECT * FROM ${table}`)) {
-        for (const [k, v] of Object.entries(r)) if (typeof v === "string" && v.includes(text)) cells.push(`${table}.${k}`);
+        for (const [k, v] of Object.entries(r))
+          if (typeof v === "string" && v.includes(text)) cells.push(`${table}.${k}`);
       }
     }
     return cells;
@@ -474,7 +478,7 @@ describe("the user's data", () => {
     expect(await cellsHolding(t.server, earlier.token)).toEqual([]);
     expect(await cellsHolding(t.server, "13700001111")).toEqual([]);
     expect(
-      (await row("SELECT intro, account_id, device_id, mobile, reply_key_hash FROM feedback WHERE id = ?", before.id)),
+      await row("SELECT intro, account_id, device_id, mobile, reply_key_hash FROM feedback WHERE id = ?", before.id),
     ).toEqual({
       intro: "注销前的反馈",
       account_id: null,
@@ -482,7 +486,7 @@ describe("the user's data", () => {
       mobile: null,
       reply_key_hash: null,
     });
-    expect((await row("SELECT account_id, mobile FROM feedback WHERE id = ?", theirs.id))).toEqual({
+    expect(await row("SELECT account_id, mobile FROM feedback WHERE id = ?", theirs.id)).toEqual({
       account_id: kept.id,
       mobile: "13600002222",
     });
@@ -494,7 +498,7 @@ describe("the user's data", () => {
       expect([token, again.code, again.data]).toEqual([token, 401, null]);
     }
     expect((await row("SELECT count(*) AS n FROM accounts WHERE id = ?", kept.id)).n).toBe(1);
-    expect((await row("SELECT operator, action FROM operator_audit WHERE action = '注销账号'"))).toEqual({
+    expect(await row("SELECT operator, action FROM operator_audit WHERE action = '注销账号'")).toEqual({
       operator: "用户本人",
       action: "注销账号",
     });
@@ -510,7 +514,9 @@ describe("the user's data", () => {
     expect(answer.text).toContain("已删除账号1个，解除关联反馈1条");
     expect(await cellsHolding(t.server, device.deviceId)).toEqual([]);
     expect(await cellsHolding(t.server, account.token)).toEqual([]);
-    expect((await row("SELECT operator, action, target FROM operator_audit WHERE action = '删除用户数据'"))).toMatchObject({
+    expect(
+      await row("SELECT operator, action, target FROM operator_audit WHERE action = '删除用户数据'"),
+    ).toMatchObject({
       operator: "alice",
       target: expect.stringMatching(/^设备摘要[0-9a-f]{12}$/),
     });

@@ -13,6 +13,7 @@ import { CONTENT_SEEDS, SiteContent } from "./content/site_content";
 import { ApiError, envelopeOfError, failure, invalidText, ok } from "./envelope";
 import { answerOnSocket, registerFramingChecks } from "./framing";
 import { registerPages } from "./pages";
+import { PostgresStore } from "./postgres_store";
 import { registerQuota } from "./quota";
 import { RequestLog } from "./request_log";
 import { registerSecurityHeaders } from "./security_headers";
@@ -25,9 +26,8 @@ import {
   type ServerLimits,
   type ServerSettings,
 } from "./settings";
-import { registerLightPictures, registerStaticFiles } from "./static_files";
-import { PostgresStore } from "./postgres_store";
 import { SqliteStore } from "./sqlite_store";
+import { registerLightPictures, registerStaticFiles } from "./static_files";
 import type { Store } from "./store";
 import { utf8Text } from "./text";
 

@@ -139,8 +139,9 @@ describe("feedback", () => {
     const intros = Array.from({ length: 1000 }, (_, i) => `并发反馈 #${i}`);
     const answers = await Promise.all(intros.map((intro) => call("/api/feedback/create", appBody({ intro }))));
     expect(answers.filter((a) => a.status !== 200 || a.envelope.code !== 200)).toEqual([]);
-    const stored = (await rowsOf(t, "SELECT intro FROM feedback WHERE intro LIKE '并发反馈 #%'"))
-      .map((r) => (r as { intro: string }).intro);
+    const stored = (await rowsOf(t, "SELECT intro FROM feedback WHERE intro LIKE '并发反馈 #%'")).map(
+      (r) => (r as { intro: string }).intro,
+    );
     expect(stored.sort()).toEqual([...intros].sort());
     expect((await rows()).feedback).toBe(before + 1000);
   }, 60000);

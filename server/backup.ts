@@ -54,7 +54,9 @@ export async function backupPostgres(url: string, target: string): Promise<{ tab
   const tables = TABLES.filter((t) => new RegExp(`TABLE DATA \\S+ ${t} `).test(list.stdout ?? ""));
   if (list.status !== 0 || tables.length !== TABLES.length) {
     fs.rmSync(partial, { force: true });
-    throw new Error(`the archive does not list every table's data: ${list.stderr || TABLES.filter((t) => !tables.includes(t))}`);
+    throw new Error(
+      `the archive does not list every table's data: ${list.stderr || TABLES.filter((t) => !tables.includes(t))}`,
+    );
   }
   fs.renameSync(partial, target);
   return { tables: tables.length };

@@ -169,7 +169,9 @@ async function run() {
     );
   }
   if (!same) throw new Error("the copy differs from the source (see above)");
-  console.log(`Copied ${describeTarget(from)} to ${describeTarget(to)} in ${Date.now() - started} ms: every table the same`);
+  console.log(
+    `Copied ${describeTarget(from)} to ${describeTarget(to)} in ${Date.now() - started} ms: every table the same`,
+  );
 }
 
 if (require.main === module) {

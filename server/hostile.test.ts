@@ -4,20 +4,9 @@ import http from "node:http";
 import net from "node:net";
 
 import Database from "better-sqlite3";
-
 import pg from "pg";
 
-import {
-  aesIv,
-  aesKey,
-  appBody,
-  COMMON,
-  decrypt,
-  encrypt,
-  rowOf,
-  type TestServer,
-  testServer,
-} from "./testing/http";
+import { aesIv, aesKey, appBody, COMMON, decrypt, encrypt, rowOf, type TestServer, testServer } from "./testing/http";
 
 let t: TestServer;
 let port: number;
@@ -128,16 +117,16 @@ describe("malformed bodies", () => {
     ["intro as an object", withCommon({ intro: { text: encrypt("x") } }), 200, 400, "参数错误"],
     ["a 5 MB body", appBody({ intro: "x", pad: "p".repeat(5 * 1024 * 1024) }), 413, 413, "请求体过大"],
   ])("%s: an error envelope, nothing stored, no 5xx", async (_name, body, status, code, msg) => {
-    const before = (await rows());
+    const before = await rows();
     const reply = await post(FEEDBACK, body);
     expect(reply.status).toBe(status);
     expect(envelopeOf(reply)).toEqual({ code, msg, data: null });
-    expect((await rows())).toEqual(before);
+    expect(await rows()).toEqual(before);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it("a 5 MB body sent in chunks without a length is refused the same way", async () => {
-    const before = (await rows());
+    const before = await rows();
     const reply = await new Promise<Reply>((resolve, reject) => {
       const req = http.request(
         {
@@ -161,7 +150,7 @@ describe("malformed bodies", () => {
     });
     expect(reply.status).toBe(413);
     expect(envelopeOf(reply).code).toBe(413);
-    expect((await rows())).toEqual(before);
+    expect(await rows()).toEqual(before);
     await expectHealthy();
   });
 });
@@ -173,12 +162,12 @@ describe("odd token headers", () => {
     ["two token headers", ["a", "b"]],
     ["an empty token", ""],
   ])("%s: the feedback is stored under no account", async (_name, token) => {
-    const before = (await rows());
+    const before = await rows();
     const reply = await post(FEEDBACK, appBody({ intro: "令牌奇怪" }), { token });
     expect([reply.status, envelopeOf(reply).code]).toEqual([200, 200]);
     const id = (envelopeOf(reply).data as { id: number }).id;
-    expect((await rowOf(t, "SELECT account_id FROM feedback WHERE id = ?", id))).toEqual({ account_id: null });
-    expect((await rows())).toEqual({ ...before, feedback: before.feedback + 1 });
+    expect(await rowOf(t, "SELECT account_id FROM feedback WHERE id = ?", id)).toEqual({ account_id: null });
+    expect(await rows()).toEqual({ ...before, feedback: before.feedback + 1 });
   });
 
   it("headers over the size limit are refused without a 5xx, and the server goes on", async () => {
@@ -211,7 +200,7 @@ describe("misbehaving connections", () => {
   });
 
   it("a client that drops the connection mid-body stores nothing", async () => {
-    const before = (await rows());
+    const before = await rows();
     const socket = await rawSocket();
     const body = appBody({ intro: "半途而废" });
     socket.write(
@@ -221,7 +210,7 @@ describe("misbehaving connections", () => {
     await new Promise((r) => setTimeout(r, 50));
     socket.destroy();
     await new Promise((r) => setTimeout(r, 50));
-    expect((await rows())).toEqual(before);
+    expect(await rows()).toEqual(before);
     await expectHealthy();
   });
 
@@ -411,10 +400,10 @@ describe("text that is not what it seems", () => {
       }),
     ],
   ])("%s is refused with its own envelope and nothing is stored", async (_name, body) => {
-    const before = (await rows());
+    const before = await rows();
     const reply = await post(FEEDBACK, body);
     expect([reply.status, envelopeOf(reply)]).toEqual([200, INVALID]);
-    expect((await rows())).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it("a business API id with a lone surrogate is refused the same way", async () => {
@@ -432,10 +421,10 @@ describe("text that is not what it seems", () => {
     ["a byte-order mark and an ideographic space", "\ufeff\u3000"],
     ["word joiners, soft hyphens and a Hangul filler", "\u2060\u00ad\u3164 \u2060"],
   ])("a feedback text of only %s counts as empty", async (_name, intro) => {
-    const before = (await rows());
+    const before = await rows();
     const reply = await post(FEEDBACK, appBody({ intro }));
     expect(envelopeOf(reply)).toEqual({ code: 400, msg: "问题描述不能为空", data: null });
-    expect((await rows())).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it("a device id of only zero-width spaces counts as missing", async () => {
@@ -448,7 +437,7 @@ describe("text that is not what it seems", () => {
     const reply = await post(FEEDBACK, appBody({ intro, mobile: "\u200b\u200e " }));
     expect(envelopeOf(reply).code).toBe(200);
     const id = (envelopeOf(reply).data as { id: number }).id;
-    expect((await rowOf(t, "SELECT intro, mobile FROM feedback WHERE id = ?", id))).toEqual({
+    expect(await rowOf(t, "SELECT intro, mobile FROM feedback WHERE id = ?", id)).toEqual({
       intro,
       mobile: null,
     });
@@ -773,16 +762,16 @@ describe("answers Node would give outside the envelope", () => {
       false,
     ],
   ])("%s gets its status with an envelope", async (_name, bytes, status, envelope, wrapped) => {
-    const before = (await rows());
+    const before = await rows();
     const answers = await exchange(bytes);
     expect(answers.map((a) => a.status)).toEqual([status]);
     const { body } = answers[0];
     expect(wrapped ? JSON.parse(decrypt(body)) : JSON.parse(body)).toEqual(envelope);
-    expect((await rows())).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 
   it("a feedback followed by garbage in the same packet is answered as stored, once", async () => {
-    const before = (await rows());
+    const before = await rows();
     const feedback = appBody({ intro: "后面跟着乱码" });
     const answers = await exchange(
       `POST ${FEEDBACK} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
@@ -791,9 +780,9 @@ describe("answers Node would give outside the envelope", () => {
     expect(answers.map((a) => a.status)).toEqual([200, 400]);
     const stored = envelopeOf({ status: 200, text: answers[0].body });
     expect(stored.code).toBe(200);
-    expect((await rows())).toEqual({ ...before, feedback: before.feedback + 1 });
+    expect(await rows()).toEqual({ ...before, feedback: before.feedback + 1 });
     const id = (stored.data as { id: number }).id;
-    expect((await rowOf(t, "SELECT intro FROM feedback WHERE id = ?", id))).toEqual({ intro: "后面跟着乱码" });
+    expect(await rowOf(t, "SELECT intro FROM feedback WHERE id = ?", id)).toEqual({ intro: "后面跟着乱码" });
   });
 });
 
@@ -802,7 +791,7 @@ describe("feedback text as written", () => {
     const intro = "第一行\r\n第二行\n\t缩进";
     const reply = await post(FEEDBACK, appBody({ intro }));
     const id = (envelopeOf(reply).data as { id: number }).id;
-    expect((await rowOf(t, "SELECT intro FROM feedback WHERE id = ?", id))).toEqual({ intro });
+    expect(await rowOf(t, "SELECT intro FROM feedback WHERE id = ?", id)).toEqual({ intro });
   });
 });
 
@@ -855,7 +844,7 @@ describe("reads never wait behind a write", () => {
       const stored = await pending;
       expect(envelopeOf(stored).code).toBe(200);
       const id = (envelopeOf(stored).data as { id: number }).id;
-      expect((await rowOf(server, "SELECT intro FROM feedback WHERE id = ?", id))).toEqual({ intro: "等锁" });
+      expect(await rowOf(server, "SELECT intro FROM feedback WHERE id = ?", id)).toEqual({ intro: "等锁" });
     } finally {
       await other.release();
       await server.stop();

@@ -157,7 +157,8 @@ export function postgresReason(e: unknown, url: URL): string {
     return `no PostgreSQL server answers at ${where} (${code})`;
   }
   if (/timeout/i.test(message) && !code) return `no PostgreSQL server answers at ${where} in time (${message})`;
-  if (code === "28P01" || code === "28000") return `the user ${user} was refused: wrong user name or password (${code})`;
+  if (code === "28P01" || code === "28000")
+    return `the user ${user} was refused: wrong user name or password (${code})`;
   if (code === "3D000") return `there is no database ${database} at ${where}; create it first (createdb) (${code})`;
   if (code === "42501") return `the user ${user} may not change the database (${message})`;
   return code ? `${message} (${code})` : message;
@@ -212,7 +213,9 @@ async function migrate(client: pg.PoolClient): Promise<void> {
       );
     }
     if (version > SCHEMA_VERSION) {
-      throw new Error(`its schema version ${version} is newer than this server's (${SCHEMA_VERSION}); run a newer server`);
+      throw new Error(
+        `its schema version ${version} is newer than this server's (${SCHEMA_VERSION}); run a newer server`,
+      );
     }
     if (version < 0) throw new Error(`its schema version ${version} is unknown to this server`);
     const mismatch = shapeMismatch(tables, version);
@@ -310,10 +313,14 @@ export class PostgresStore implements Store {
 
   private static audit(q: <R>(sql: string, args?: unknown[]) => Promise<R[]>, entry: AuditEntry | null) {
     if (!entry) return Promise.resolve([]);
-    return q(
-      "INSERT INTO operator_audit (at, operator, address, action, target, detail) VALUES (?, ?, ?, ?, ?, ?)",
-      [chinaTime(new Date()), entry.operator, entry.address, entry.action, entry.target, entry.detail],
-    );
+    return q("INSERT INTO operator_audit (at, operator, address, action, target, detail) VALUES (?, ?, ?, ?, ?, ?)", [
+      chinaTime(new Date()),
+      entry.operator,
+      entry.address,
+      entry.action,
+      entry.target,
+      entry.detail,
+    ]);
   }
 
   async createTourist(token: string, expireTime: string, client: ClientInfo): Promise<AccountRow> {

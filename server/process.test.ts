@@ -22,7 +22,12 @@ async function feedbackOfBackup(target: string): Promise<Map<number, string>> {
     const copy = new Database(target, { readonly: true });
     try {
       expect(copy.pragma("integrity_check", { simple: true })).toBe("ok");
-      return new Map((copy.prepare("SELECT id, intro FROM feedback").all() as { id: number; intro: string }[]).map((r) => [r.id, r.intro]));
+      return new Map(
+        (copy.prepare("SELECT id, intro FROM feedback").all() as { id: number; intro: string }[]).map((r) => [
+          r.id,
+          r.intro,
+        ]),
+      );
     } finally {
       copy.close();
     }
@@ -260,7 +265,9 @@ describe("backup while running", () => {
     handOver(dir);
     const file = path.join(dir, "live.sqlite");
     const target = path.join(dir, onPostgres() ? "backup.pgdump" : "backup.sqlite");
-    const store: Record<string, string> = onPostgres() ? { LANEVO_DATABASE_URL: await freshPostgresDatabase() } : { LANEVO_DB: file };
+    const store: Record<string, string> = onPostgres()
+      ? { LANEVO_DATABASE_URL: await freshPostgresDatabase() }
+      : { LANEVO_DB: file };
     const env = { ...store, LANEVO_RATE_PER_ADDRESS: "1000000" };
     const server = startProcess(env, dir);
     try {

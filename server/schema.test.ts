@@ -6,8 +6,8 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { SCHEMA_VERSION } from "./sqlite_store";
-import { onPostgres } from "./testing/test_store";
 import { appBody, decrypt, send, testServer } from "./testing/http";
+import { onPostgres } from "./testing/test_store";
 
 // the schema as files were written before they carried a version
 const UNVERSIONED = `

@@ -353,10 +353,11 @@ export class SqliteStore implements Store {
   feedbackPage(query: FeedbackQuery, limit: number, offset: number) {
     const { sql, args } = feedbackWhere(query, "LIKE");
     return this.read(() => ({
-      total: (this.db
-        .prepare(`SELECT count(*) FROM feedback ${sql}`)
-        .pluck()
-        .get(...args) as number) ?? 0,
+      total:
+        (this.db
+          .prepare(`SELECT count(*) FROM feedback ${sql}`)
+          .pluck()
+          .get(...args) as number) ?? 0,
       rows: this.db
         .prepare(`SELECT ${FEEDBACK_COLUMNS} FROM feedback ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
         .all(...args, limit, offset) as FeedbackRow[],
@@ -426,8 +427,7 @@ export class SqliteStore implements Store {
     return this.read(
       () =>
         (this.db.prepare("SELECT * FROM site_content WHERE id = ? AND kind = ?").get(id, kind) as
-          | ContentRow
-          | undefined) ?? null,
+          ContentRow | undefined) ?? null,
     );
   }
 

@@ -78,7 +78,8 @@ function run(bin: string, tool: string, args: string[], user: { uid: number; gid
  */
 export async function startCluster(options: { durable?: boolean } = {}): Promise<ClusterInfo> {
   const bin = postgresBinDir();
-  if (!bin) throw new Error(`PostgreSQL is not installed: no ${PACKAGE_ROOT}/<version>/bin/initdb (npm test installs it)`);
+  if (!bin)
+    throw new Error(`PostgreSQL is not installed: no ${PACKAGE_ROOT}/<version>/bin/initdb (npm test installs it)`);
   const user = runAs();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-pg-"));
   const data = path.join(dir, "data");
@@ -110,7 +111,18 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
         run(
           bin,
           "pg_ctl",
-          ["-D", data, "-l", path.join(dir, "log"), "-w", "-t", "30", "-o", `-p ${port} ${settings.join(" ")}`, "start"],
+          [
+            "-D",
+            data,
+            "-l",
+            path.join(dir, "log"),
+            "-w",
+            "-t",
+            "30",
+            "-o",
+            `-p ${port} ${settings.join(" ")}`,
+            "start",
+          ],
           user,
         );
         return { bin, host: "127.0.0.1", port, user: "lanevo", password, dir };

@@ -75,4 +75,3 @@ export function post(base: string, route: string, body: string): Promise<{ statu
     req.end(body);
   });
 }
-

@@ -6,16 +6,16 @@ import path from "node:path";
 import pg from "pg";
 
 import { type ClusterInfo, urlOf } from "./postgres_cluster";
-import { CLUSTER_ENV } from "./postgres_global";
 
 export type TestStoreKind = "sqlite" | "postgres";
-export const testStoreKind = (): TestStoreKind => (process.env.LANEVO_TEST_STORE === "postgres" ? "postgres" : "sqlite");
+export const testStoreKind = (): TestStoreKind =>
+  process.env.LANEVO_TEST_STORE === "postgres" ? "postgres" : "sqlite";
 export const onPostgres = () => testStoreKind() === "postgres";
 
 /** The run's cluster, as the global set-up started it. */
 export function testCluster(): ClusterInfo {
-  const text = process.env[CLUSTER_ENV];
-  if (!text) throw new Error(`the PostgreSQL run's global set-up did not run (no ${CLUSTER_ENV})`);
+  const text = process.env.LANEVO_TEST_POSTGRES;
+  if (!text) throw new Error(`the PostgreSQL run's global set-up did not run (no LANEVO_TEST_POSTGRES)`);
   return JSON.parse(text) as ClusterInfo;
 }
 
@@ -24,7 +24,10 @@ let made = 0;
 /** A new, empty database on the run's cluster: its URL. Named after the test file, so a failure can be traced. */
 export async function freshPostgresDatabase(): Promise<string> {
   const cluster = testCluster();
-  const file = path.basename(expect.getState().testPath ?? "test").replace(/\W+/g, "_").slice(0, 30);
+  const file = path
+    .basename(expect.getState().testPath ?? "test")
+    .replace(/\W+/g, "_")
+    .slice(0, 30);
   const name = `t_${file}_${process.pid}_${++made}`.toLowerCase();
   const admin = new pg.Client({ connectionString: urlOf(cluster, "postgres") });
   await admin.connect();
