@@ -55,11 +55,17 @@ async function ownServer(options: ServerOptions = {}) {
 }
 
 /** A returning user (consent stored) on the main tabs, on the server at `url`. */
-async function openTabs(url: string, query = "ads=off&adMs=0", viewport = { width: 375, height: 812 }) {
+async function openTabs(
+  url: string,
+  query = "ads=off&adMs=0",
+  viewport = { width: 375, height: 812 },
+  options: { clock?: boolean } = {},
+) {
   const context = await ctx.browser.newContext({ viewport, locale: "zh-CN" });
   opened.push(context);
   context.setDefaultTimeout(15000);
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   await page.goto(`${url}/?${query}`);
   await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
   await page.reload();
@@ -431,7 +437,9 @@ for (const how of ["the back key", "Escape"] as const) {
 
 for (const ads of ["on", "off"] as const) {
   test(`广告解锁 activated twice by clicks with no pointer press, 30 ms apart (ads ${ads}): one video, one launch`, async () => {
-    const page = await openTabs(ctx.server.url, `ads=${ads}&adMs=200&officialApp=installed`);
+    const page = await openTabs(ctx.server.url, `ads=${ads}&adMs=200&officialApp=installed`, undefined, {
+      clock: true,
+    });
     await page.getByText("违章查询").click();
     await page.getByTestId("plate-cell-0").click();
     await page.keyboard.type("A12345B");
@@ -446,7 +454,7 @@ for (const ads of ["on", "off"] as const) {
     });
     await page.waitForFunction(() => window.__device!.log.launched.length > 0, null, { timeout: 10000 });
     // a second activation runs 30 ms behind the first: its launch would follow within that
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     const log = await page.evaluate(() => window.__device!.log);
     assert.equal(log.commands.filter((c) => c.method === "showRewardVideoAd").length, ads === "on" ? 1 : 0);
     assert.deepEqual(log.launched, ["com.tmri.app.main"]);

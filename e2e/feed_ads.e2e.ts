@@ -15,7 +15,8 @@ after(async () => {
 
 /** Consent stored: the app goes straight to the main tabs; then the indicator-light tab. */
 async function openLights(query: string): Promise<Page> {
-  const page = await openMainTabs(ctx, query);
+  // on the page's clock: the windows in which nothing more may show pass at once
+  const page = await openMainTabs(ctx, query, { clock: true });
   await page.getByTestId("tab-1").click();
   await page.getByTestId("lights-page").getByText("交通指示灯").waitFor();
   await page.getByTestId("adv-slot-hidden").first().waitFor({ state: "attached" });
@@ -45,7 +46,7 @@ test("a list slot stays a hairline until scrolled into view, then shows the simu
   // the first slot sits on screen and is revealed at once; the next one waits below the fold
   await revealed.first().getByTestId("feed-ad-box").waitFor();
   await eventually(async () => (await heightOf(revealed.first().getByTestId("ad-feed-view"))) > 300, "the loaded ad");
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   assert.equal(await revealed.count(), 1);
   const hidden = page.getByTestId("adv-slot-hidden").first();
   assert.ok((await heightOf(hidden)) <= 1.5, "a hidden slot is a hairline");
@@ -72,7 +73,7 @@ test("a list slot stays a hairline until scrolled into view, then shows the simu
 test("with ads off every feed area collapses and no ad box is shown", async () => {
   const page = await openLights("ads=off&adMs=0");
   await page.getByTestId("adv-slot").first().waitFor();
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   assert.equal(await page.getByTestId("feed-ad-box").count(), 0);
   const boxes = page.getByTestId("ad-feed-view");
   const count = await boxes.count();

@@ -64,20 +64,30 @@ export async function setup(): Promise<E2eContext> {
   };
 }
 
+export interface OpenOptions {
+  hasTouch?: boolean;
+  /**
+   * The page's timers and clock on Playwright's clock: time flows as usual, and `page.clock.runFor`
+   * lets a window in which nothing more may happen pass at once.
+   */
+  clock?: boolean;
+}
+
 /** A fresh profile at 375 x 812 opened on the app with device settings in the query string. */
-export async function openApp(ctx: E2eContext, query = "", options: { hasTouch?: boolean } = {}): Promise<Page> {
+export async function openApp(ctx: E2eContext, query = "", options: OpenOptions = {}): Promise<Page> {
   const context = await ctx.browser.newContext({
     viewport: { width: 375, height: 812 },
     locale: "zh-CN",
     hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   await page.goto(`${ctx.server.url}/${query ? `?${query}` : ""}`);
   return page;
 }
 
 /** A returning user: consent stored, the app started again, the main tabs on screen. */
-export async function openMainTabs(ctx: E2eContext, query = "", options: { hasTouch?: boolean } = {}): Promise<Page> {
+export async function openMainTabs(ctx: E2eContext, query = "", options: OpenOptions = {}): Promise<Page> {
   const page = await openApp(ctx, query, options);
   await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
   await page.reload();
@@ -86,8 +96,8 @@ export async function openMainTabs(ctx: E2eContext, query = "", options: { hasTo
 }
 
 /** A returning user on the home tab, once its heading is on screen (with ads, after the start flow). */
-export async function openHome(ctx: E2eContext, query = ""): Promise<Page> {
-  const page = await openMainTabs(ctx, query);
+export async function openHome(ctx: E2eContext, query = "", options: OpenOptions = {}): Promise<Page> {
+  const page = await openMainTabs(ctx, query, options);
   await page.getByText("车主助手").waitFor();
   return page;
 }

@@ -20,9 +20,12 @@ async function doubleTap(page: Page, target: Locator) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
-  await page.waitForTimeout(100);
+  await page.clock.runFor(100);
   await page.mouse.click(x, y);
 }
+
+// the windows in which nothing more may happen pass on the page's clock, not in real seconds
+const CLOCK = { clock: true };
 
 const log = (page: Page) => deviceLog(page);
 const commands = async (page: Page, method: string) => (await log(page)).commands.filter((c) => c.method === method);
@@ -35,7 +38,7 @@ async function backsToHome(page: Page): Promise<number> {
   while (!(await home.isVisible()) && backs < 5) {
     await back(page);
     backs++;
-    await page.waitForTimeout(250);
+    await page.clock.runFor(250);
   }
   return backs;
 }
@@ -49,30 +52,30 @@ async function typePlate(page: Page) {
 }
 
 test("a double tap on a home entry opens its page once: one back gets home", async () => {
-  const page = await openHome(ctx, "ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0", CLOCK);
   for (const label of ["违章查询", "扣分规则", "应急电话", "车辆图解", "交警手势", "车牌编码", "爱车维护指南"]) {
     await doubleTap(page, page.getByText(label, { exact: true }).first());
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     assert.equal(await backsToHome(page), 1, `${label}: one page pushed`);
   }
   await doubleTap(page, page.getByTestId("guide-card"));
   await page.getByRole("heading", { name: "违章处理指南" }).waitFor();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   assert.equal(await backsToHome(page), 1, "guide card: one page pushed");
   await page.context().close();
 });
 
 test("a double tap on the 110 tile or a road-rescue card dials once; a later tap dials again", async () => {
-  const page = await openHome(ctx, "ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0", CLOCK);
   await page.getByText("应急电话").click();
   await doubleTap(page, page.getByTestId("head-phone-110"));
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   assert.deepEqual((await log(page)).urls, ["tel://110"]);
 
   const card = page.getByText("高速公路报警救援");
   await card.waitFor();
   await doubleTap(page, card);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(700);
   const urls = (await log(page)).urls;
   assert.equal(urls.length, 2, `one dial per double tap, got ${urls.join(", ")}`);
 
@@ -82,7 +85,7 @@ test("a double tap on the 110 tile or a road-rescue card dials once; a later tap
 });
 
 test("a double tap on 打开 in the online guide hands off once: one toast, one store launch", async () => {
-  const page = await openHome(ctx, "ads=off&adMs=0&officialApp=missing&store=yes");
+  const page = await openHome(ctx, "ads=off&adMs=0&officialApp=missing&store=yes", CLOCK);
   await page.getByTestId("guide-card").click();
   await page.getByTestId("guide-tile-0").click();
   await page.getByText("使用交管12123APP").waitFor();
@@ -90,16 +93,16 @@ test("a double tap on 打开 in the online guide hands off once: one toast, one 
   await page.getByText("即将打开交管12123应用").waitFor();
   assert.equal(await page.getByText("即将打开交管12123应用").count(), 1);
   await page.waitForFunction(() => window.__device!.log.urls.length > 0, null, { timeout: 5000 });
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   assert.deepEqual((await log(page)).urls, ["market://details?id=com.tmri.app.main"]);
   await page.context().close();
 });
 
 test("a double tap on 广告解锁 starts one video; its reward closes the panel and leaves the query page", async () => {
-  const page = await openHome(ctx, "ads=on&adMs=600&reward=reward&officialApp=installed");
+  const page = await openHome(ctx, "ads=on&adMs=600&reward=reward&officialApp=installed", CLOCK);
   // the start flow's interstitials have gone before the user acts
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await typePlate(page);
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
   await page.getByText("立即查询").click();
@@ -108,7 +111,7 @@ test("a double tap on 广告解锁 starts one video; its reward closes the panel
   await page.getByText("即将打开交管12123应用").waitFor({ timeout: 5000 });
   await page.getByText("解锁权益").waitFor({ state: "detached" });
   await page.waitForFunction(() => window.__device!.log.launched.length > 0, null, { timeout: 5000 });
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   assert.equal((await commands(page, "showRewardVideoAd")).length, 1);
   assert.deepEqual((await log(page)).launched, ["com.tmri.app.main"]);
   assert.ok(await page.getByText("车辆信息").isVisible(), "the query page is still open");
@@ -116,12 +119,12 @@ test("a double tap on 广告解锁 starts one video; its reward closes the panel
 });
 
 test("double taps on the prefix button and 联系客服 open one sheet and one dialog", async () => {
-  const page = await openHome(ctx, "ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0", CLOCK);
   await page.getByText("违章查询").click();
   await page.getByText("车辆信息").waitFor();
   await doubleTap(page, page.getByTestId("prefix-button"));
   await page.getByTestId("prefix-sheet").waitFor();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   assert.equal(await page.getByTestId("prefix-sheet").count(), 1);
   await back(page);
   await page.getByTestId("prefix-sheet").waitFor({ state: "detached" });
@@ -131,7 +134,7 @@ test("double taps on the prefix button and 联系客服 open one sheet and one d
   await page.getByTestId("tab-2").click();
   await doubleTap(page, page.getByText("联系客服"));
   await page.getByTestId("client-service-dialog").waitFor();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   assert.equal(await page.getByTestId("client-service-dialog").count(), 1);
   await back(page);
   await page.getByTestId("client-service-dialog").waitFor({ state: "detached" });
@@ -140,7 +143,7 @@ test("double taps on the prefix button and 联系客服 open one sheet and one d
 });
 
 test("a double tap on a plate-type choice closes the pop-up and nothing beneath gets the second tap", async () => {
-  const page = await openHome(ctx, "ads=off&adMs=0");
+  const page = await openHome(ctx, "ads=off&adMs=0", CLOCK);
   await page.getByText("违章查询").click();
   await page.getByTestId("car-type-row").click();
   const choice = page.getByTestId("car-type-0");
@@ -150,15 +153,15 @@ test("a double tap on a plate-type choice closes the pop-up and nothing beneath 
   assert.ok(over && button && over.y + over.height / 2 > button.y, "the choice lies over 立即查询");
   await doubleTap(page, choice);
   await page.getByTestId("car-type-popup").waitFor({ state: "detached" });
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   assert.equal(await page.getByText("请输入车辆信息").count(), 0, "立即查询 was not tapped");
   await page.context().close();
 });
 
 test("during a reward video the back key goes to the video: the panel and the page stay", async () => {
-  const page = await openHome(ctx, "ads=on&adMs=1500&reward=reward&officialApp=installed");
+  const page = await openHome(ctx, "ads=on&adMs=1500&reward=reward&officialApp=installed", CLOCK);
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   await typePlate(page);
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
   await page.getByText("立即查询").click();
@@ -175,7 +178,7 @@ test("during a reward video the back key goes to the video: the panel and the pa
 });
 
 test("the back key closes an interstitial, not the page under it, and never ends the app during the start flow", async () => {
-  const page = await openApp(ctx, "ads=on&adMs=3000");
+  const page = await openApp(ctx, "ads=on&adMs=3000", CLOCK);
   await page.evaluate(() => localStorage.setItem("privacy_status", "true"));
   await page.reload();
   await page.getByTestId("ad-layer-splash").waitFor({ timeout: 30000 });
@@ -187,7 +190,7 @@ test("the back key closes an interstitial, not the page under it, and never ends
   assert.equal((await log(page)).exitCode, null);
 
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
   await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
   await page.getByText("扣分规则").click();
   await page.getByTestId("ad-layer-interstitial").waitFor();
@@ -199,12 +202,13 @@ test("the back key closes an interstitial, not the page under it, and never ends
 });
 
 test("leaving the feedback page while 提交 is in flight: the late answer closes nothing", async () => {
-  const page = await openMainTabs(ctx, "ads=off&adMs=0");
+  const page = await openMainTabs(ctx, "ads=off&adMs=0", CLOCK);
   await page.getByTestId("tab-2").click();
   await page.route("**/feedback/create", async (route) => {
     await new Promise((r) => setTimeout(r, 1200));
     await route.continue();
   });
+  const lateAnswer = page.waitForResponse("**/feedback/create");
   await page.getByText("意见反馈").click();
   await page.getByTestId("feedback-content").click();
   await page.keyboard.type("首页图片加载慢");
@@ -213,7 +217,8 @@ test("leaving the feedback page while 提交 is in flight: the late answer close
   await page.getByText("问题反馈").waitFor({ state: "detached" });
   await page.getByText("关于我们").click();
   await page.getByText(/^当前版本/).waitFor();
-  await page.waitForTimeout(2500);
+  await lateAnswer;
+  await page.clock.runFor(2500);
   assert.ok(await page.getByText(/^当前版本/).isVisible(), "the about page is still open");
   await back(page);
   await page.getByText("意见反馈").waitFor();

@@ -17,7 +17,7 @@ type Tap = "click" | "touch" | "long press";
 
 /** A fresh phone-sized profile with consent stored and no ads; touch screens report touches. */
 function openAppWith(touch: boolean): Promise<Page> {
-  return openMainTabs(ctx, "ads=off&adMs=0", { hasTouch: touch });
+  return openMainTabs(ctx, "ads=off&adMs=0", { hasTouch: touch, clock: true });
 }
 
 async function tapOn(page: Page, target: Locator, how: Tap) {
@@ -27,7 +27,8 @@ async function tapOn(page: Page, target: Locator, how: Tap) {
   assert.ok(box, "target on screen");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // held for 700 ms of the page's time
+  await page.clock.runFor(700);
   await page.mouse.up();
 }
 
