@@ -244,6 +244,7 @@ export class PostgresStore implements Store {
   readonly name: string;
   private closed: Promise<void> | null = null;
   private lastHealth: { at: number; result: Promise<Health> } | null = null;
+  private versionRead: Promise<number> | null = null;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -424,8 +425,15 @@ export class PostgresStore implements Store {
     );
   }
 
-  async contentVersion() {
-    return (await this.first<{ id: number | null }>("SELECT max(id) AS id FROM site_content"))?.id ?? 0;
+  /**
+   * Asked on every list request; requests that arrive while one read is on its way share its answer,
+   * so a busy process asks the database once per round trip rather than once per request.
+   */
+  contentVersion() {
+    this.versionRead ??= this.first<{ id: number | null }>("SELECT max(id) AS id FROM site_content")
+      .then((row) => row?.id ?? 0)
+      .finally(() => (this.versionRead = null));
+    return this.versionRead;
   }
 
   currentContent(kind: string) {

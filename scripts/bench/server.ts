@@ -1,6 +1,7 @@
 /*
- * The reference server's row of `npm run bench`: the app's own mix of requests against the server, beside
+ * The reference server's rows of `npm run bench`: the app's own mix of requests against the server, beside
  * a bare fastify hello route, both served by one child process and driven from worker threads of this one.
+ * One row per store: SQLite, then PostgreSQL on a cluster of its own (Debian's binaries, fsync on).
  *   BENCH_SERVER_SECONDS  seconds of mixed traffic (default 20; the hello route gets half as long)
  *   BENCH_SERVER_PROFILE  a .cpuprofile file: the server child writes its CPU profile of the mixed phase there
  */
@@ -20,6 +21,9 @@ const GOAL = 0.3;
 const WORKERS = Math.max(2, Math.min(6, os.cpus().length - 2));
 const CONNECTIONS_PER_WORKER = 16;
 
+type Store = "sqlite" | "postgres";
+const STORES: Store[] = ["sqlite", "postgres"];
+
 interface Load {
   kind: "hello" | "mixed";
   port: number;
@@ -35,15 +39,31 @@ interface Tally {
 
 // ---------------------------------------------------------------- the server child
 
-async function serve() {
-  const [{ default: Fastify }, { startServer }] = await Promise.all([import("fastify"), import("../../server/app")]);
+async function serve(store: Store) {
+  const [{ default: Fastify }, { startServer }, cluster, pg] = await Promise.all([
+    import("fastify"),
+    import("../../server/app"),
+    import("../../server/testing/postgres_cluster"),
+    import("pg"),
+  ]);
   const hello = Fastify();
   hello.get("/hello", async () => ({ hello: "world" }));
   const helloUrl = await hello.listen({ host: "127.0.0.1", port: 0 });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-bench-server-"));
+  // PostgreSQL as an operator would run it: commits flushed to the disk, as SQLite's synchronous=FULL
+  const postgres = store === "postgres" ? await cluster.startCluster({ durable: true }) : null;
+  let databaseUrl: string | null = null;
+  if (postgres) {
+    const admin = new pg.default.Client({ connectionString: cluster.urlOf(postgres, "postgres") });
+    await admin.connect();
+    await admin.query("CREATE DATABASE bench");
+    await admin.end();
+    databaseUrl = cluster.urlOf(postgres, "bench");
+  }
   const server = await startServer({
     port: 0,
     dbPath: path.join(dir, "bench.sqlite"),
+    databaseUrl,
     webRoot: dir,
     // every client of the bench is on loopback
     limits: { ratePerAddress: 1e9, ratePerToken: 1e9, maxConnectionsPerAddress: 1024 },
@@ -64,6 +84,7 @@ async function serve() {
     }
     if (message === "stop") {
       void Promise.all([hello.close(), server.close()]).then(() => {
+        if (postgres) cluster.stopCluster(postgres);
         fs.rmSync(dir, { recursive: true, force: true });
         process.exit(0);
       });
@@ -195,11 +216,28 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 };
 
-async function bench() {
-  const { readServerSettings } = await import("../../server/settings");
-  const { aesKey: key, aesIv: iv } = readServerSettings();
+/** One store's row: its own server child, the hello route and the app's mix against it. */
+async function benchStore(store: Store, key: string, iv: string): Promise<Row> {
   const profile = process.env.BENCH_SERVER_PROFILE;
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", __filename, "serve"], {
+  const group = `reference server (${WORKERS} × ${CONNECTIONS_PER_WORKER} kept-alive clients)`;
+  const name = `app's mix on ${store === "sqlite" ? "SQLite" : "PostgreSQL"}, ${SECONDS} s (hello route ${SECONDS / 2} s)`;
+  if (store === "postgres") {
+    const { postgresBinDir } = await import("../../server/testing/postgres_cluster");
+    if (!postgresBinDir()) {
+      const line = "no /usr/lib/postgresql/<version>/bin/initdb: npm test installs PostgreSQL";
+      return {
+        group,
+        name,
+        app: "not run",
+        baseline: "",
+        ratio: "",
+        goal: `≥ ${GOAL.toFixed(2)}×`,
+        met: false,
+        note: line,
+      };
+    }
+  }
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", __filename, "serve", store], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: "production" },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
@@ -218,32 +256,38 @@ async function bench() {
     if (profile) {
       child.send("profiled");
       await new Promise((resolve) => child.once("message", resolve));
-      console.log(`CPU profile of the server under the mix: ${profile}`);
+      console.log(`CPU profile of the server under the mix on ${store}: ${profile}`);
     }
     const rate = (t: Tally, ms: number) => (t.ok / ms) * 1000;
     const ratio = rate(mixed, mixedMs) / rate(hello, helloMs);
     const p99 = (t: Tally) => percentile(t.latencies, 99);
-    const rows: Row[] = [
-      {
-        group: `reference server (${WORKERS} × ${CONNECTIONS_PER_WORKER} kept-alive clients)`,
-        name: `app's mix, ${SECONDS} s (hello route ${SECONDS / 2} s)`,
-        app: `${rate(mixed, mixedMs).toFixed(0)} req/s, p99 ${p99(mixed).toFixed(1)} ms`,
-        baseline: `${rate(hello, helloMs).toFixed(0)} req/s, p99 ${p99(hello).toFixed(1)} ms`,
-        ratio: `${ratio.toFixed(2)}× (p99 ${(p99(mixed) / p99(hello)).toFixed(1)}× worse)`,
-        goal: `≥ ${GOAL.toFixed(2)}×`,
-        met: Number.isFinite(ratio) && ratio >= GOAL,
-        note: `${mixed.failed + hello.failed} failed requests; SQLite, synchronous=FULL`,
-      },
-    ];
-    printTable("npm run bench — reference server", rows);
+    return {
+      group,
+      name,
+      app: `${rate(mixed, mixedMs).toFixed(0)} req/s, p99 ${p99(mixed).toFixed(1)} ms`,
+      baseline: `${rate(hello, helloMs).toFixed(0)} req/s, p99 ${p99(hello).toFixed(1)} ms`,
+      ratio: `${ratio.toFixed(2)}× (p99 ${(p99(mixed) / p99(hello)).toFixed(1)}× worse)`,
+      goal: `≥ ${GOAL.toFixed(2)}×`,
+      met: Number.isFinite(ratio) && ratio >= GOAL,
+      note: `${mixed.failed + hello.failed} failed requests; ${store === "sqlite" ? "SQLite, synchronous=FULL" : "PostgreSQL on loopback, fsync on, a pool of 10"}`,
+    };
   } finally {
     child.send("stop");
     await new Promise((resolve) => child.once("exit", resolve));
   }
 }
 
+async function bench() {
+  const { readServerSettings } = await import("../../server/settings");
+  const { aesKey: key, aesIv: iv } = readServerSettings();
+  const rows: Row[] = [];
+  // one after the other: the two servers never share the machine's cores
+  for (const store of STORES) rows.push(await benchStore(store, key, iv));
+  printTable("npm run bench — reference server", rows);
+}
+
 if (!isMainThread) load(workerData as Load);
-else if (process.argv[2] === "serve") void serve();
+else if (process.argv[2] === "serve") void serve(process.argv[3] === "postgres" ? "postgres" : "sqlite");
 else
   bench().catch((e: unknown) => {
     console.error(e);
