@@ -1,7 +1,7 @@
 /* Every page that calls the app API, against a server that answers badly over a real socket. */
 import "./loopback_xhr";
 
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { MyApp } from "@/app";
@@ -24,7 +24,16 @@ import { installFakeDevice } from "@/testing/fake_platform";
 import { resetAppState } from "@/testing/page_test_kit";
 import { setLogSink } from "@/utils/log_util";
 
-import { closedPortUrl, HostileServer, pointClientAt, type RawAnswer, sealed, WRONG_KEY } from "./hostile_http";
+import {
+  closedPortUrl,
+  HostileServer,
+  pointClientAt,
+  type RawAnswer,
+  realDelay,
+  realNow,
+  sealed,
+  WRONG_KEY,
+} from "./hostile_http";
 import { capturedConsoleErrors, RAW_ERROR, screenTexts } from "./screen_texts";
 
 type Endpoint = "register" | "feedback" | "lights" | "phones";
@@ -174,7 +183,8 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 beforeEach(async () => {
-  jest.useRealTimers();
+  // the app's timers on the test's clock; ticks, immediates and microtasks stay real, for the sockets
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   resetAppState();
   GlobalConfig.resetForTests();
   device = installFakeDevice({ ...STORED_PREFS }, { ...STORED_SECRETS });
@@ -210,13 +220,41 @@ async function connect(hostile: Hostile, raw: RawAnswer) {
   pointClientAt(origin, { timeoutMs: hostile.timeoutMs });
 }
 
+/** Lets `ms` of the app's time pass at once. */
+const elapse = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/**
+ * Until `check` holds, for at most `realMs` of real time: the app's clock moves on 10 ms at a time,
+ * with a real pause between for the sockets.
+ */
+async function until(check: () => void, realMs = 3000) {
+  const end = realNow() + realMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (realNow() > end) throw error;
+    }
+    await elapse(10);
+    await realDelay(1);
+  }
+}
+
 /** Waits for the spied operation's first call to finish; it must not reject. */
 async function finished(spy: jest.SpyInstance) {
-  await waitFor(() => expect(spy).toHaveBeenCalled(), { timeout: 3000 });
-  await act(async () => {
-    await expect(spy.mock.results[0].value).resolves.toBeUndefined();
-  });
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await until(() => expect(spy).toHaveBeenCalled());
+  let outcome: { value: unknown } | { error: unknown } | null = null;
+  (spy.mock.results[0].value as Promise<unknown>).then(
+    (value) => (outcome = { value }),
+    (error) => (outcome = { error }),
+  );
+  await until(() => expect(outcome).not.toBeNull(), 10000);
+  expect(outcome).toEqual({ value: undefined });
+  await elapse(20);
 }
 
 const stored = () => ({
@@ -229,7 +267,7 @@ const pages = [{ name: "/splash", page: () => <Text>start</Text> }, ...knowledge
 async function openPage(name: "/carIndicatorLights" | "/emergencyTelephone" | "/feedback") {
   await Config.init(() => undefined);
   render(<MyApp pages={pages} />);
-  await screen.findByText("start");
+  await until(() => screen.getByText("start"));
   await act(() => Nav.toNamed(name));
 }
 
@@ -238,7 +276,7 @@ const requested = async (ep: Endpoint, raw: RawAnswer) => {
   else expect(server.received.map((r) => r.path)).toEqual([PATHS[ep]]);
   if ("declared" in raw || "stream" in raw) {
     // the app hangs up soon after the cap, without waiting for the rest or the time-out
-    await waitFor(() => expect(server.deliveries[0]?.hungUp).toBe(true), { timeout: 2000 });
+    await until(() => expect(server.deliveries[0]?.hungUp).toBe(true), 2000);
     expect(server.deliveries[0].ms).toBeLessThan(2000);
     expect(server.deliveries[0].bytesSent).toBeLessThan(8 * MB);
   }
@@ -271,7 +309,7 @@ describe("tourist registration at start-up", () => {
         }
       />,
     );
-    await waitFor(() => expect(sdk.sent("initAdForSplash")).toHaveLength(1));
+    await until(() => expect(sdk.sent("initAdForSplash")).toHaveLength(1));
     sdk.emitWorkFlow("startover");
     await finished(login);
     await requested("register", raw);
@@ -285,11 +323,11 @@ describe("tourist registration at start-up", () => {
       expect(after).toEqual({ prefs: STORED_PREFS, secrets: STORED_SECRETS });
     }
     // the start goes on whatever the registration met
-    await waitFor(() => expect(sdk.sent("showSplashAd")).toHaveLength(1));
+    await until(() => expect(sdk.sent("showSplashAd")).toHaveLength(1));
     sdk.emitWorkFlow("startHome");
-    await waitFor(() => expect(sdk.sent("showSplashAd")).toHaveLength(2));
+    await until(() => expect(sdk.sent("showSplashAd")).toHaveLength(2));
     sdk.emitWorkFlow("startHome");
-    await screen.findByText("main tabs");
+    await until(() => screen.getByText("main tabs"));
     expect(Nav.stack()).toEqual(["/main"]);
     expect(toasts).toEqual([]);
     expectNoRawError();
@@ -310,11 +348,11 @@ describe("the feedback page", () => {
 
     if (outcome === "accepted") {
       expect(toasts).toEqual(["showSuccess:提交成功"]);
-      await waitFor(() => expect(Nav.stack()).toEqual(["/splash"]));
+      await until(() => expect(Nav.stack()).toEqual(["/splash"]));
     } else {
       // a failure the user asked for is said; the server's refusal in its own words
       expect(toasts).toEqual([outcome === "refused" ? refusal(hostile) : "网络异常，请稍后重试"]);
-      await act(() => new Promise((r) => setTimeout(r, 350)));
+      await elapse(350);
       expect(Nav.stack()).toEqual(["/splash", "/feedback"]);
       // the user's texts stay for another try
       expect(screen.getByTestId("feedback-content").props.value).toBe("刹车灯不亮");

@@ -11,6 +11,18 @@ import { HttpManager } from "@/network/http_manager";
 
 import { LoopbackXhr, SilentXhr, installXhr } from "./loopback_xhr";
 
+// The server is the world outside the app: it keeps real time even while a test fakes the app's timers.
+const realTimers = {
+  setTimeout: globalThis.setTimeout.bind(globalThis),
+  setInterval: globalThis.setInterval.bind(globalThis),
+  clearInterval: globalThis.clearInterval.bind(globalThis),
+  now: Date.now.bind(Date),
+};
+
+/** Waits `ms` of real time, whatever the app's clock does. */
+export const realDelay = (ms: number) => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms));
+export const realNow = () => realTimers.now();
+
 export const APP_KEY = "Lv7qK2pX9mR4tW1z";
 export const WRONG_KEY = "0123456789abcdef";
 
@@ -77,7 +89,7 @@ export class HostileServer {
         if ("reset" in answer) {
           res.writeHead(200, { "content-type": "text/plain", "content-length": "4096" });
           res.write("eyJjb2RlIjo");
-          setTimeout(() => res.destroy(), 5);
+          realTimers.setTimeout(() => res.destroy(), 5);
           return;
         }
         if ("declared" in answer || "stream" in answer) {
@@ -97,14 +109,14 @@ export class HostileServer {
     res: http.ServerResponse,
     answer: { declared: number; sent: number } | { stream: number; chunk: number; everyMs: number },
   ) {
-    const start = Date.now();
+    const start = realNow();
     const delivery: Delivery = { path, bytesSent: 0, hungUp: false, ms: 0 };
     this.deliveries.push(delivery);
     let timer: ReturnType<typeof setInterval> | undefined;
     res.on("close", () => {
-      clearInterval(timer);
+      realTimers.clearInterval(timer);
       delivery.hungUp = !res.writableFinished;
-      delivery.ms = Date.now() - start;
+      delivery.ms = realNow() - start;
     });
     const send = (bytes: number) => {
       res.write("A".repeat(bytes));
@@ -116,7 +128,7 @@ export class HostileServer {
       return;
     }
     res.writeHead(200, { "content-type": "text/plain" });
-    timer = setInterval(() => {
+    timer = realTimers.setInterval(() => {
       const left = answer.stream - delivery.bytesSent;
       if (left <= 0) res.end();
       else send(Math.min(answer.chunk, left));
