@@ -201,6 +201,11 @@ test("main tabs and the mine pages: a tab list with its selection, clean scans, 
   await back(page);
   await back(page);
 
+  await page.getByText("隐私设置").click();
+  await heading("隐私设置")(page).waitFor();
+  await expectClean(page, "privacy settings");
+  await back(page);
+
   await page.getByText("关于我们").click();
   await page.getByTestId("custom-record").first().waitFor();
   await expectClean(page, "about us");

@@ -37,13 +37,11 @@ function isTransparent(options: NativeStackNavigationOptions): boolean {
 }
 
 const Scene = memo(function Scene({
-  focused,
   visible,
   transparent,
   contentStyle,
   children,
 }: {
-  focused: boolean;
   visible: boolean;
   transparent: boolean;
   contentStyle: NativeStackNavigationOptions["contentStyle"];
@@ -51,7 +49,7 @@ const Scene = memo(function Scene({
 }) {
   return (
     <View
-      aria-hidden={!focused}
+      // the entry's own guard hides it from the reader once focus has left it
       style={[StyleSheet.absoluteFill, !visible && styles.hidden, transparent && styles.transparent]}
     >
       <View style={[styles.content, contentStyle, transparent && styles.transparent]}>{children}</View>
@@ -80,7 +78,6 @@ function AppStack(props: NativeStackNavigatorProps) {
           return (
             <Scene
               key={route.key}
-              focused={i === state.index}
               visible={i >= lowestVisible && i <= state.index}
               transparent={isTransparent(options)}
               contentStyle={options.contentStyle}

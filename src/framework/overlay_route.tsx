@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { BARRIER_PROPS } from "@/platform/accessible_layer";
 import { TAP_SHIELD_MS } from "@/platform/overlay";
 import { mColorMask54 } from "@/style/colors";
 
@@ -39,11 +40,7 @@ export function OverlayRoute({
       <View style={styles.fill}>
         <Pressable
           testID="dialog-barrier"
-          // a named control for the reader; the keyboard has Escape and skips it
-          role="button"
-          aria-label="关闭"
-          aria-disabled={!entry.barrierDismissible}
-          focusable={false}
+          {...BARRIER_PROPS}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onBarrier}
         />

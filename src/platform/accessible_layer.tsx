@@ -1,6 +1,18 @@
-import { NavigationContext } from "@react-navigation/native";
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import { StyleSheet, View, type ViewProps } from "react-native";
+import { NavigationContext, NavigationRouteContext } from "@react-navigation/native";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Platform, StyleSheet, Text, type TextStyle, View, type ViewProps } from "react-native";
 
 import { port } from "./ports";
 
@@ -54,8 +66,45 @@ function useRouteCovered(): boolean {
   return useSyncExternalStore(subscribe, () => (navigation ? !navigation.isFocused() : false));
 }
 
+/**
+ * A layer's full-screen tap target beside its content: out of the reader's tree and the Tab order
+ * (Escape and the back key close the layer).
+ */
+export const BARRIER_PROPS = {
+  tabIndex: -1,
+  // TalkBack skips a view that is neither accessible nor important (it has no children to reach)
+  accessible: false,
+  importantForAccessibility: "no",
+  // the browser still lists a focusable box without a role: aria-hidden drops it
+  ...(Platform.OS === "web" ? { "aria-hidden": true } : {}),
+} as const;
+
+/** Whether this stack entry was pushed over another (the first entry is where the app starts). */
+function usePushed(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const [pushed] = useState(() => {
+    const routes = navigation?.getState()?.routes;
+    return !!route && !!routes && routes.length > 1 && routes[0]?.key !== route.key;
+  });
+  return pushed;
+}
+
+/** Hands the page's focus move to its first heading, once, when the page was pushed. */
+const HeadingClaim = createContext<(() => boolean) | null>(null);
+
+// the browser refuses aria-hidden over focus, so there the port sets it once focus is out
+const HIDES_BY_PROP = Platform.OS !== "web";
+
 /** One stack entry's content: hidden from assistive technology while anything covers it. */
 export function CoverGuard({ children }: { children: ReactNode }) {
+  const pushed = usePushed();
+  const claimed = useRef(false);
+  const claim = useCallback(() => {
+    if (!pushed || claimed.current) return false;
+    claimed.current = true;
+    return true;
+  }, [pushed]);
   const routeCovered = useRouteCovered();
   const layerOpen = useLayerOpen();
   const covered = routeCovered || layerOpen;
@@ -72,7 +121,62 @@ export function CoverGuard({ children }: { children: ReactNode }) {
     }
   }, [covered]);
   return (
-    <View ref={ref} style={styles.fill} aria-hidden={covered || undefined}>
+    <View ref={ref} style={styles.fill} aria-hidden={(HIDES_BY_PROP && covered) || undefined}>
+      <HeadingClaim.Provider value={claim}>{children}</HeadingClaim.Provider>
+    </View>
+  );
+}
+
+/**
+ * Marks `ref` as the heading naming its page: a page pushed over another opens with the reader's
+ * (and the keyboard's) focus there, so the reader says which page opened.
+ */
+export function usePageHeading(ref: RefObject<unknown>): void {
+  const claim = useContext(HeadingClaim);
+  useEffect(() => {
+    if (ref.current && claim?.()) port("accessibility").focus(ref.current);
+  }, [claim, ref]);
+}
+
+/** The heading of a page that shows no title text: read, never seen, and it moves nothing. */
+export function HiddenPageHeading({ title }: { title: string }) {
+  const ref = useRef<Text>(null);
+  usePageHeading(ref);
+  return (
+    <Text ref={ref} role="heading" style={styles.hidden}>
+      {title}
+    </Text>
+  );
+}
+
+/** Ids tying a tab list's tabs to their panels. */
+export function useTabIds(): { tab(index: number): string; panel(index: number): string } {
+  const base = useId().replace(/[^a-zA-Z0-9]/g, "");
+  return useMemo(() => ({ tab: (i) => `tab-${base}-${i}`, panel: (i) => `panel-${base}-${i}` }), [base]);
+}
+
+export interface PagerPanelProps extends ViewProps {
+  /** Only the shown panel is in the reader's tree and the keyboard's reach. */
+  shown: boolean;
+  /** The tab that names and controls it; a pager without tabs leaves it out. */
+  labelledBy?: string;
+  children?: ReactNode;
+}
+
+/** One page of a pager whose pages sit side by side: the others are inert and hidden. */
+export function PagerPanel({ shown, labelledBy, id, children, ...rest }: PagerPanelProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => port("accessibility").setInert(ref.current, !shown), [shown]);
+  return (
+    <View
+      ref={ref}
+      id={id}
+      role={labelledBy ? "tabpanel" : undefined}
+      aria-labelledby={labelledBy}
+      aria-hidden={(HIDES_BY_PROP && !shown) || undefined}
+      importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
+      {...rest}
+    >
       {children}
     </View>
   );
@@ -108,4 +212,14 @@ export function DialogFrame({ label, modal = true, children, ...rest }: DialogFr
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: {
+    position: "absolute",
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: "hidden",
+    opacity: 0,
+  } satisfies TextStyle,
+});

@@ -100,7 +100,10 @@ export interface AccessibilityPort {
   saveFocus(within?: unknown): { restore(): void };
   /** Sets or clears the hint read after a view's name (Android takes `accessibilityHint` itself). */
   describe(view: unknown, hint: string | undefined): void;
-  /** Keeps a covered layer out of keyboard reach too (the reader is kept out by `aria-hidden`). */
+  /**
+   * Keeps a covered layer out of keyboard reach; on the web also out of the reader's tree (Android
+   * reads `aria-hidden` from the view's props).
+   */
   setInert(view: unknown, inert: boolean): void;
 }
 
@@ -124,6 +127,8 @@ export interface NetPort {
 
 export interface WebViewProps {
   url: string;
+  /** What the reader calls the frame: the page's title. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   /** The document title after each page load ("" when it has none). */
   onTitle(title: string): void;

@@ -226,6 +226,10 @@ export const ViolationsPage = observer(function ViolationsPage() {
   useEffect(() => () => PopViewAtPosition.dismiss(), []);
   return (
     <View style={styles.page}>
+      {/* first in reading and Tab order, drawn above the page */}
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <DefaultAppbar title="" spokenTitle="违章查询" color={mColorWhite} />
+      </View>
       <ScrollView keyboardShouldPersistTaps="handled">
         <LoadAssetImage name="home/wei_bg" width="100%" height={w(200)} fit="fill" />
         <CarInforZone logic={logic} carTypeKey={carTypeKey} />
@@ -235,16 +239,13 @@ export const ViolationsPage = observer(function ViolationsPage() {
         </View>
         <View style={{ height: w(60) }} />
       </ScrollView>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <DefaultAppbar title="" color={mColorWhite} />
-      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mColorPageBg },
-  titleBar: { position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "box-none" },
+  titleBar: { position: "absolute", top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: "box-none" },
   card: { backgroundColor: mColorWhite },
   row: { flexDirection: "row", alignItems: "center" },
   spread: { justifyContent: "space-between" },

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,6 +7,7 @@ import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { useRouteController, useRouteKey } from "@/framework/route_scope";
 import { w } from "@/framework/screen_util";
+import { usePageHeading } from "@/platform/accessible_layer";
 import { port } from "@/platform/ports";
 import { mColorBlack3, mColorGrey, mColorGreyBg, scaled, tLevel1Black3 } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
@@ -24,6 +25,8 @@ export const WebViewPage = observer(function WebViewPage() {
   const logic = useWebViewLogic();
   const insets = useSafeAreaInsets();
   const WebView = port("webView").View;
+  const heading = useRef<Text>(null);
+  usePageHeading(heading);
 
   return (
     <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="web-view-page">
@@ -32,7 +35,13 @@ export const WebViewPage = observer(function WebViewPage() {
           <View style={[styles.backSlot, { width: w(65) }]}>
             <BackArrow size={w(24)} color={mColorBlack3} onPress={() => Nav.back()} />
           </View>
-          <Text style={[scaled(tLevel1Black3), styles.title]} numberOfLines={1} testID="web-view-title">
+          <Text
+            ref={heading}
+            role="heading"
+            style={[scaled(tLevel1Black3), styles.title]}
+            numberOfLines={1}
+            testID="web-view-title"
+          >
             {logic.title}
           </Text>
           <View style={{ width: w(65) }} />
@@ -40,7 +49,7 @@ export const WebViewPage = observer(function WebViewPage() {
       </View>
       <View style={styles.body}>
         {logic.loadable ? (
-          <WebView url={logic.webUrl} style={styles.body} onTitle={(t) => logic.onTitle(t)} />
+          <WebView url={logic.webUrl} title={logic.title} style={styles.body} onTitle={(t) => logic.onTitle(t)} />
         ) : (
           <View style={styles.body} testID="web-view-empty" />
         )}

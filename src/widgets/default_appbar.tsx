@@ -1,8 +1,10 @@
+import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Nav } from "@/framework/nav";
 import { w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
+import { HiddenPageHeading, usePageHeading } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { mColorBlack, scaled, tLevel1Black3 } from "@/style/styles";
 
@@ -10,17 +12,23 @@ import { BackArrow } from "./back_arrow";
 
 export interface DefaultAppbarProps {
   title: string;
+  /** What a page whose bar shows no title is called: a heading read, not seen. */
+  spokenTitle?: string;
   color?: string;
   onBack?: () => void;
 }
 
 /** The title bar: no background of its own, so the page shows through. */
-export function DefaultAppbar({ title, color = mColorBlack, onBack }: DefaultAppbarProps) {
+export function DefaultAppbar({ title, spokenTitle, color = mColorBlack, onBack }: DefaultAppbarProps) {
   useScreenRevision();
+  const heading = useRef<Text>(null);
+  usePageHeading(heading);
   const height = w(56);
   return (
     <View style={[styles.bar, { height }]}>
+      {!title && spokenTitle ? <HiddenPageHeading title={spokenTitle} /> : null}
       <Text
+        ref={title ? heading : undefined}
         style={[styles.title, { marginHorizontal: height }, scaled(tLevel1Black3, { color })]}
         numberOfLines={1}
         maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}

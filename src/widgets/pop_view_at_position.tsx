@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { ContainedView } from "@/framework/route_error_boundary";
 import { useScreenRevision } from "@/framework/use_screen_revision";
-import { useModalLayer } from "@/platform/accessible_layer";
+import { BARRIER_PROPS, useModalLayer } from "@/platform/accessible_layer";
 import { Overlay, type OverlayEntry } from "@/platform/overlay";
 
 /** Identifies an anchor view. Attach it with `ref={(v) => key.attach(v)}`: the React lint reads
@@ -59,10 +59,7 @@ function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="pop-outside-above"
-        // a named control for the reader; the keyboard skips it
-        role="button"
-        aria-label="关闭"
-        focusable={false}
+        {...BARRIER_PROPS}
         style={[styles.above, { height: bottom }]}
         onPress={onOutside}
       />
@@ -71,14 +68,7 @@ function PopLayer({ anchor, anchorBottom, content, onOutside }: PopLayerProps) {
         <ContainedView name="pop-up" onError={() => queueMicrotask(() => PopViewAtPosition.dismiss())}>
           {content()}
         </ContainedView>
-        <Pressable
-          testID="pop-outside-below"
-          role="button"
-          aria-label="关闭"
-          focusable={false}
-          style={styles.rest}
-          onPress={onOutside}
-        />
+        <Pressable testID="pop-outside-below" {...BARRIER_PROPS} style={styles.rest} onPress={onOutside} />
       </View>
     </View>
   );

@@ -10,6 +10,8 @@ export function TabPill({
   selected,
   selectedColor,
   testID,
+  id,
+  controls,
   onPress,
   onLayout,
 }: {
@@ -17,6 +19,9 @@ export function TabPill({
   selected: boolean;
   selectedColor: string;
   testID: string;
+  /** Its own id and its panel's (`useTabIds`): the panel is named by the tab and shown by it. */
+  id?: string;
+  controls?: string;
   onPress: () => void;
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
@@ -24,6 +29,8 @@ export function TabPill({
     <Pressable
       testID={testID}
       role="tab"
+      id={id}
+      aria-controls={controls}
       aria-selected={selected}
       onPress={onPress}
       onLayout={onLayout}

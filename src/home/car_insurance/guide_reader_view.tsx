@@ -6,6 +6,7 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { PointsItem } from "@/home/model/points_item";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { PagerPanel, useTabIds } from "@/platform/accessible_layer";
 import {
   mColorBlack3,
   mColorBlack6,
@@ -28,7 +29,9 @@ function centredScrollX(left: number, width: number, viewWidth: number, contentW
   return Math.min(max, Math.max(0, left + width / 2 - viewWidth / 2));
 }
 
-const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderLogic }) {
+type TabIds = ReturnType<typeof useTabIds>;
+
+const TabBarZone = observer(function TabBarZone({ logic, ids }: { logic: GuideReaderLogic; ids: TabIds }) {
   const scroller = useRef<ScrollView>(null);
   const tabs = useRef(new Map<number, { x: number; width: number }>());
   const sizes = useRef({ view: 0, content: 0 });
@@ -61,6 +64,8 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: GuideReaderL
               selected={selected}
               selectedColor={mColorBlueBright}
               testID={`guide-tab-${index}`}
+              id={ids.tab(index)}
+              controls={ids.panel(index)}
               onPress={() => logic.tapTab(index)}
               onLayout={(e) => tabs.current.set(index, e.nativeEvent.layout)}
             />
@@ -134,14 +139,16 @@ function Entry({
   );
 }
 
-function SectionPage({
+const SectionPage = observer(function SectionPage({
   logic,
   section,
   page,
+  ids,
 }: {
   logic: GuideReaderLogic;
   section: ViolationPointsItem;
   page: number;
+  ids: TabIds;
 }) {
   const ref = useRef<ScrollView>(null);
   useEffect(() => {
@@ -149,7 +156,12 @@ function SectionPage({
     return () => logic.attachCard(page, null);
   }, [logic, page]);
   return (
-    <View style={{ width: ScreenUtil.screenWidth, padding: w(16) }}>
+    <PagerPanel
+      shown={page === logic.selectedIndex}
+      id={ids.panel(page)}
+      labelledBy={ids.tab(page)}
+      style={{ width: ScreenUtil.screenWidth, padding: w(16) }}
+    >
       <View style={[styles.card, { borderTopLeftRadius: w(4), borderTopRightRadius: w(4) }]}>
         <ScrollView
           ref={ref}
@@ -169,19 +181,19 @@ function SectionPage({
           ))}
         </ScrollView>
       </View>
-    </View>
+    </PagerPanel>
   );
-}
+});
 
 /** Pages side by side, moved only by tab taps: there is nothing to swipe. */
-const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
+const Pager = observer(function Pager({ logic, ids }: { logic: GuideReaderLogic; ids: TabIds }) {
   // read here, so that a size change draws the sections again at the new width
   const width = ScreenUtil.screenWidth;
   return (
     <View style={styles.pagerWindow}>
       <GuidePagerStrip logic={logic} width={width}>
         {logic.sections.map((section, page) => (
-          <SectionPage key={page} logic={logic} section={section} page={page} />
+          <SectionPage key={page} logic={logic} section={section} page={page} ids={ids} />
         ))}
       </GuidePagerStrip>
     </View>
@@ -189,12 +201,13 @@ const Pager = observer(function Pager({ logic }: { logic: GuideReaderLogic }) {
 });
 
 export const GuideReaderView = observer(function GuideReaderView({ logic }: { logic: GuideReaderLogic }) {
+  const ids = useTabIds();
   return (
     <DefaultScaffold title={logic.pageTitle} backgroundColor={mColorPageBg}>
       {logic.sections.length > 0 && (
         <>
-          <TabBarZone logic={logic} />
-          <Pager logic={logic} />
+          <TabBarZone logic={logic} ids={ids} />
+          <Pager logic={logic} ids={ids} />
         </>
       )}
     </DefaultScaffold>

@@ -22,9 +22,11 @@ async function openGuide(type: number) {
   return Get.find(ProcessingLogic);
 }
 
+// steps beside the shown one are drawn but hidden from the reader
 const pictureOf = (testID: string) =>
-  screen.getByTestId(testID).findAll((n: ReactTestInstance) => String(n.props.testID).startsWith("asset:"))[0].props
-    .testID;
+  screen
+    .getByTestId(testID, { includeHiddenElements: true })
+    .findAll((n: ReactTestInstance) => String(n.props.testID).startsWith("asset:"))[0].props.testID;
 
 /** The carousel reports a scroll position, as a drag or an animation does. */
 const scrollTo = (pages: number) =>
@@ -147,6 +149,9 @@ describe("the walkthrough", () => {
     expect(screen.getByText("1/8")).toBeTruthy();
     expect(screen.getByText("下载并注册交管 12123App")).toBeTruthy();
     expect(pictureOf("process-step-8")).toBe("asset:assets/images/home/process8.png");
+    // only the shown step is read
+    expect(screen.getByTestId("process-step-1")).toBeTruthy();
+    expect(screen.queryByTestId("process-step-8")).toBeNull();
   });
 });
 

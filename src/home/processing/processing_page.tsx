@@ -7,6 +7,7 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
+import { PagerPanel } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlack6, mColorBlueLabel, mColorBlueTheme, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { uuidV4 } from "@/utils/uuid";
@@ -94,14 +95,19 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
         style={{ position: "absolute", left: w(52), top: 0, width: pageWidth, height: w(592) }}
       >
         {steps.map((item, index) => (
-          <View key={index} style={{ width: pageWidth, height: w(592) }} testID={`process-step-${index + 1}`}>
+          <PagerPanel
+            key={index}
+            shown={index === logic.currentPage}
+            style={{ width: pageWidth, height: w(592) }}
+            testID={`process-step-${index + 1}`}
+          >
             <Text style={[styles.stepNumber, { fontSize: sp(14) }]}>{`${index + 1}/${steps.length}`}</Text>
             <Text style={[styles.stepTitle, { fontSize: sp(14) }]}>{item}</Text>
             <View style={{ height: w(16) }} />
             <View role="img" aria-label={`第${index + 1}步：${item}`}>
               <LoadAssetImage name={STEP_PICTURES[index]} width={pageWidth} height={w(532)} fit="fill" />
             </View>
-          </View>
+          </PagerPanel>
         ))}
       </ScrollView>
       <View style={[styles.arrows, { top: w(310) }]}>

@@ -39,10 +39,11 @@ async function open() {
 }
 
 const feedIdsOnPage = (page: number) => {
-  const box = screen.getByTestId(`points-page-${page}`);
+  // sections beside the shown one are drawn but hidden from the reader
+  const box = screen.getByTestId(`points-page-${page}`, { includeHiddenElements: true });
   const ids = new Set(
     within(box)
-      .queryAllByTestId("points-ad-slot")
+      .queryAllByTestId("points-ad-slot", { includeHiddenElements: true })
       .map(
         (slot) =>
           slot.findAll((n: ReactTestInstance) => n.props.creationParams !== undefined)[0]?.props.creationParams.adUUID,
@@ -78,7 +79,10 @@ describe("the shipped rules", () => {
     await open();
     const perSection = [0, 1, 2, 3, 4].map(feedIdsOnPage);
     expect(perSection.map((ids) => ids.length)).toEqual([1, 1, 1, 1, 1]);
-    expect(within(screen.getByTestId("points-page-3")).getAllByTestId("points-ad-slot")).toHaveLength(2);
+    const hidden = { includeHiddenElements: true };
+    expect(within(screen.getByTestId("points-page-3", hidden)).getAllByTestId("points-ad-slot", hidden)).toHaveLength(
+      2,
+    );
     expect(new Set(perSection.flat()).size).toBe(5);
     expect(perSection[0][0]).toBe(Get.find(ListLogic, "1").feedAdId);
   });

@@ -6,6 +6,7 @@ import { useFrameDrawnSince } from "@/framework/post_frame";
 import { useController, useRouteController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
+import { PagerPanel, useTabIds } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadFailedView } from "@/widgets/load_failed_view";
@@ -14,7 +15,9 @@ import { TabPill } from "@/widgets/tab_pill";
 import { ListLogic } from "./list_logic";
 import { ViolationPointsLogic } from "./violation_points_logic";
 
-const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPointsLogic }) {
+type TabIds = ReturnType<typeof useTabIds>;
+
+const TabBarZone = observer(function TabBarZone({ logic, ids }: { logic: ViolationPointsLogic; ids: TabIds }) {
   return (
     <View style={{ height: w(44) }}>
       <ScrollView
@@ -33,6 +36,8 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: ViolationPoi
               selected={selected}
               selectedColor={mColorBlueTheme}
               testID={`points-tab-${index}`}
+              id={ids.tab(index)}
+              controls={ids.panel(index)}
               onPress={() => logic.tapTab(index)}
             />
           );
@@ -62,10 +67,12 @@ const ListViewZone = observer(function ListViewZone({
   section,
   page,
   limit,
+  ids,
 }: {
   logic: ViolationPointsLogic;
   section: ViolationPointsItem;
   page: number;
+  ids: TabIds;
   /** How many of the section's entries to draw; all when undefined. */
   limit?: number;
 }) {
@@ -74,7 +81,13 @@ const ListViewZone = observer(function ListViewZone({
   const adLogic = useRouteController(ListLogic, hasSlot ? String(section.id) : null, () => new ListLogic());
   const heading = logic.sections[logic.selectedIndex]?.title ?? "";
   return (
-    <View style={{ width: ScreenUtil.screenWidth, padding: w(16) }} testID={`points-page-${page}`}>
+    <PagerPanel
+      shown={page === logic.selectedIndex}
+      id={ids.panel(page)}
+      labelledBy={ids.tab(page)}
+      style={{ width: ScreenUtil.screenWidth, padding: w(16) }}
+      testID={`points-page-${page}`}
+    >
       <View style={[styles.card, { borderRadius: w(8) }]}>
         <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
           <Text style={[styles.heading, { fontSize: sp(16), marginBottom: w(12) }]}>{`一次${heading}`}</Text>
@@ -89,7 +102,7 @@ const ListViewZone = observer(function ListViewZone({
             )}
         </ScrollView>
       </View>
-    </View>
+    </PagerPanel>
   );
 });
 
@@ -100,7 +113,7 @@ export const FIRST_SCREEN_ENTRIES = 6;
  * Every section stays mounted side by side; the strip jumps to the selected one without a swipe. The
  * first frame draws the selected section's first screen only, the next one everything else.
  */
-const SectionPager = observer(function SectionPager({ logic }: { logic: ViolationPointsLogic }) {
+const SectionPager = observer(function SectionPager({ logic, ids }: { logic: ViolationPointsLogic; ids: TabIds }) {
   const width = ScreenUtil.screenWidth;
   const drawnAll = useFrameDrawnSince(logic);
   return (
@@ -117,6 +130,7 @@ const SectionPager = observer(function SectionPager({ logic }: { logic: Violatio
             logic={logic}
             section={section}
             page={page}
+            ids={ids}
             limit={drawnAll ? undefined : page === logic.selectedIndex ? FIRST_SCREEN_ENTRIES : 0}
           />
         ))}
@@ -127,13 +141,14 @@ const SectionPager = observer(function SectionPager({ logic }: { logic: Violatio
 
 export const ViolationPointsPage = observer(function ViolationPointsPage() {
   const logic = useController(ViolationPointsLogic);
+  const ids = useTabIds();
   return (
     <DefaultScaffold title="扣分规则" backgroundColor={mColorPageBg}>
       {logic.loadFailed && <LoadFailedView onReload={() => logic.initData(true)} />}
       {logic.sections.length > 0 && (
         <>
-          <TabBarZone logic={logic} />
-          <SectionPager logic={logic} />
+          <TabBarZone logic={logic} ids={ids} />
+          <SectionPager logic={logic} ids={ids} />
         </>
       )}
     </DefaultScaffold>

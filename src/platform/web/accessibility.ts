@@ -4,13 +4,53 @@ import type { SimulatedDevice } from "./device";
 
 const ANNOUNCER = "a11y-announcer";
 const SPACE_ROLES = new Set(["checkbox", "switch", "radio", "tab"]);
-const FOCUSABLE = 'a[href],button,input,textarea,select,[tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'a[href],button,input,textarea,select,iframe,[tabindex]:not([tabindex="-1"])';
 const VISUALLY_HIDDEN =
   "position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;" +
   "clip:rect(0 0 0 0);white-space:nowrap";
 
 function asElement(view: unknown): HTMLElement | null {
   return typeof HTMLElement !== "undefined" && view instanceof HTMLElement ? view : null;
+}
+
+/** The modal on top: the last dialog in the document that is not itself covered. */
+function topDialog(doc: Document): HTMLElement | null {
+  const open = Array.from(doc.querySelectorAll<HTMLElement>('[role="dialog"]')).filter(
+    (el) => !el.closest("[inert]") && !el.closest('[aria-hidden="true"]'),
+  );
+  return open[open.length - 1] ?? null;
+}
+
+function tabStops(within: HTMLElement): HTMLElement[] {
+  return Array.from(within.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      !el.matches(":disabled") &&
+      !el.closest("[inert]") &&
+      !el.closest('[aria-hidden="true"]') &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab go round inside the modal on top instead of leaving it for the page or the body. */
+function keepTabInside(doc: Document, event: KeyboardEvent): void {
+  const dialog = topDialog(doc);
+  if (!dialog) return;
+  const stops = tabStops(dialog);
+  const active = asElement(doc.activeElement);
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const at = active ? stops.indexOf(active) : -1;
+  const last = stops.length - 1;
+  let next: HTMLElement | null = null;
+  if (at === -1) next = event.shiftKey ? stops[last] : stops[0];
+  else if (event.shiftKey && at === 0) next = stops[last];
+  else if (!event.shiftKey && at === last) next = stops[0];
+  if (next) {
+    event.preventDefault();
+    next.focus({ preventScroll: true });
+  }
 }
 
 /** Focus goes back once what was covered is reachable again (the page beneath may be freed a frame later). */
@@ -46,6 +86,10 @@ export function createWebAccessibility(device: SimulatedDevice, doc: Document | 
       if (event.defaultPrevented || event.isComposing) return;
       if (event.key === "Escape") {
         if (device.back()) event.preventDefault();
+        return;
+      }
+      if (event.key === "Tab" && !event.altKey && !event.ctrlKey && !event.metaKey) {
+        keepTabInside(doc, event);
         return;
       }
       // react-native-web answers Space on buttons only; toggles and tabs take it too
@@ -115,7 +159,13 @@ export function createWebAccessibility(device: SimulatedDevice, doc: Document | 
     },
     setInert(view: unknown, inert: boolean) {
       const el = asElement(view);
-      if (el) el.toggleAttribute("inert", inert);
+      if (!el) return;
+      // focus leaves first: the browser ignores aria-hidden on what still holds it
+      const active = asElement(el.ownerDocument.activeElement);
+      if (inert && active && el.contains(active)) active.blur();
+      el.toggleAttribute("inert", inert);
+      if (inert) el.setAttribute("aria-hidden", "true");
+      else el.removeAttribute("aria-hidden");
     },
   } satisfies AccessibilityPort;
 }
@@ -137,9 +187,14 @@ export function coverAppWith(layer: HTMLElement, label: string, initial: HTMLEle
       !(el as HTMLElement).inert &&
       el.getAttribute("data-testid") !== ANNOUNCER,
   );
-  covered.forEach((el) => (el.inert = true));
+  // focus moves first: the browser keeps aria-hidden off what holds it
   (initial ?? layer).focus({ preventScroll: true });
+  // inert keeps the keyboard out; the reader's tree drops only what is aria-hidden
+  const hidden = covered.filter((el) => !el.hasAttribute("aria-hidden"));
+  covered.forEach((el) => (el.inert = true));
+  hidden.forEach((el) => el.setAttribute("aria-hidden", "true"));
   return () => {
+    hidden.forEach((el) => el.removeAttribute("aria-hidden"));
     covered.forEach((el) => (el.inert = false));
     if (before && before !== doc.body) focusWhenReachable(before);
   };

@@ -20,13 +20,13 @@ function frameTitle(frame: HTMLIFrameElement): string {
 export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
 
 /** An iframe; its load event fires for the first page and for every link followed inside it. */
-function WebFrame({ url, style, onTitle }: WebViewProps) {
+function WebFrame({ url, title, style, onTitle }: WebViewProps) {
   if (!isWebAddress(url)) return <View style={style} testID="web-view" />;
   return (
     <View style={style} testID="web-view">
       {createElement("iframe", {
         src: url,
-        title: "web-view",
+        title: title || "网页",
         sandbox: FRAME_SANDBOX,
         style: { border: 0, width: "100%", height: "100%", flex: 1 },
         onLoad: (e: { currentTarget: HTMLIFrameElement }) => onTitle(frameTitle(e.currentTarget)),
