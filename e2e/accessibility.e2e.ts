@@ -148,7 +148,10 @@ test("violation query: sheet, pop-up and panel are modal; Escape closes them and
   await expectClean(page, "plate-type pop-up");
   assert.equal(await focusedDialog(page), "车牌类型");
   assert.equal(await page.getByRole("radio", { name: "小型汽车" }).getAttribute("aria-checked"), "true");
-  await tabTo(page, /^大型汽车$/, 4);
+  // one Tab stop for the group, on the checked radio; the arrows move within it
+  assert.deepEqual(await tabTo(page, /^小型汽车$/, 4), ["小型汽车"]);
+  await page.keyboard.press("ArrowDown");
+  assert.equal(await page.evaluate(() => (document.activeElement as HTMLElement).innerText.trim()), "大型汽车");
   await page.keyboard.press("Enter");
   await page.getByTestId("car-type-popup").waitFor({ state: "detached" });
   await page.getByRole("button", { name: "车牌类型大型汽车" }).waitFor();
@@ -277,25 +280,26 @@ test("the simulated device's ads are modal screens of their own and scan clean, 
 
 test("keyboard: Tab walks home in reading order with a visible focus ring, Enter and Space open", async () => {
   const page = await openHome(ctx, "ads=off&adMs=0");
-  const order = await tabTo(page, /^我的$/);
+  const order = await tabTo(page, /^首页$/);
   const names = order.map((n) => n.split(" ")[0]);
+  // the tab bar is one stop, on its selected tab
   assert.deepEqual(names, [
     "违章处理指南",
     ...["违章查询", "扣分规则", "应急电话", "车辆图解", "交警手势", "交通信号灯", "交通警告标志"],
-    ...["车牌编码", "机动车号牌类型", "爱车保障指南", "爱车维护指南", "首页", "交通指示灯", "我的"],
+    ...["车牌编码", "机动车号牌类型", "爱车保障指南", "爱车维护指南", "首页"],
   ]);
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement as HTMLElement);
     return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
   });
   assert.ok(ring.style !== "none" && ring.width > 0, `focus ring shown: ${JSON.stringify(ring)}`);
-  await page.keyboard.press("Enter");
+  // the arrows and End move along the tab bar and select as they go
+  await page.keyboard.press("End");
   await page.getByText("意见反馈").waitFor();
-
-  await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Shift+Tab");
+  assert.equal((await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).trim(), "我的");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
   assert.equal((await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).trim(), "首页");
-  await page.keyboard.press("Space");
   await page.getByText("车主助手").waitFor();
   await tabTo(page, /^扣分规则$/);
   await page.keyboard.press("Enter");

@@ -292,3 +292,58 @@ test("a full-screen ad hides what it covers from the tree: the splash's ID line,
   assert.ok(!onVideo.includes("广告解锁") && !onVideo.includes("解锁权益"), `the unlock panel is hidden: ${onVideo}`);
   await page.context().close();
 });
+
+test("arrow keys: the 31 prefix radios are one Tab stop, the arrows, Home and End move within; tab lists too", async () => {
+  const page = await openHome(ctx, "ads=off&adMs=0");
+  const name = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim() ?? "");
+  await page.getByRole("button", { name: "违章查询" }).click();
+  await page.getByText("车辆信息").waitFor();
+  await page.getByTestId("prefix-button").click();
+  await page.getByTestId("prefix-sheet").waitFor();
+  const radios = page.getByRole("radiogroup", { name: "车牌前缀" }).getByRole("radio");
+  const labels = (await radios.allInnerTexts()).map((t) => t.trim());
+  assert.equal(labels.length, 31);
+  const checked =
+    labels[await radios.evaluateAll((els) => els.findIndex((el) => el.getAttribute("aria-checked") === "true"))];
+  // Tab stops inside the sheet: one of them is the group, on its checked radio
+  const stops = (await walk(page, 8)).map((s) => s.name);
+  assert.equal(stops.filter((s) => labels.includes(s)).length > 0, true, stops.join(" | "));
+  assert.ok(
+    !stops.some((s) => labels.includes(s) && s !== checked),
+    `only the checked radio is a stop: ${stops.join(" | ")}`,
+  );
+  await radios.nth(labels.indexOf(checked)).focus();
+  const at = labels.indexOf(checked);
+  await page.keyboard.press("ArrowRight");
+  assert.equal(await name(), labels[(at + 1) % 31]);
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  assert.equal(await name(), labels[(at + 30) % 31]);
+  await page.keyboard.press("End");
+  assert.equal(await name(), labels[30]);
+  await page.keyboard.press("ArrowDown");
+  assert.equal(await name(), labels[0], "the arrows go round");
+  await page.keyboard.press("Home");
+  assert.equal(await name(), labels[0]);
+  await page.keyboard.press("Space");
+  assert.equal(await radios.nth(0).getAttribute("aria-checked"), "true", "Space checks the focused radio");
+  await page.keyboard.press("Escape");
+  await page.getByTestId("prefix-sheet").waitFor({ state: "detached" });
+  await back(page);
+
+  await page.getByRole("button", { name: /^扣分规则/ }).click();
+  const tabs = page.getByRole("tablist").getByRole("tab");
+  await tabs.nth(4).waitFor();
+  await tabs.nth(0).focus();
+  await page.keyboard.press("ArrowRight");
+  assert.equal(await tabs.nth(1).getAttribute("aria-selected"), "true", "a tab is selected as it takes focus");
+  await page.keyboard.press("End");
+  assert.equal(await tabs.nth(4).getAttribute("aria-selected"), "true");
+  assert.equal(await name(), (await tabs.nth(4).innerText()).trim());
+  assert.deepEqual(
+    await tabs.evaluateAll((els) => els.map((el) => el.getAttribute("tabindex"))),
+    ["-1", "-1", "-1", "-1", "0"],
+    "one Tab stop: the selected tab",
+  );
+  await page.context().close();
+});

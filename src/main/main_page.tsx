@@ -9,6 +9,7 @@ import { sp, w } from "@/framework/screen_util";
 import type * as LightsPage from "@/home/car_indicator_lights/car_indicator_lights_page";
 import { HomePage } from "@/home/home_page";
 import type * as MinePage from "@/mine/mine_page";
+import { rovingTabIndex } from "@/platform/accessible_layer";
 import { mColorBlueTheme, mColorDivider, mColorTabUnselected, mColorWhite } from "@/style/colors";
 import { ClickUtils } from "@/utils/click_utils";
 import { LazyIndexedStack } from "@/widgets/lazy_index_stack";
@@ -90,6 +91,7 @@ export const MainPage = observer(function MainPage() {
               testID={`tab-${index}`}
               role="tab"
               aria-selected={selected}
+              {...rovingTabIndex(selected)}
               style={[styles.item, { paddingVertical: w(4) }]}
               onPress={() => logic.selectTab(index)}
             >

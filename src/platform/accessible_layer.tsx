@@ -79,6 +79,14 @@ export const BARRIER_PROPS = {
   ...(Platform.OS === "web" ? { "aria-hidden": true } : {}),
 } as const;
 
+/**
+ * One Tab stop per tab list or radio group, on its selected item: the arrow keys move within the
+ * group (the web port answers them). Android's TalkBack swipes through every item anyway.
+ */
+export function rovingTabIndex(selected: boolean): { tabIndex?: 0 | -1 } {
+  return Platform.OS === "web" ? { tabIndex: selected ? 0 : -1 } : {};
+}
+
 /** Whether this stack entry was pushed over another (the first entry is where the app starts). */
 function usePushed(): boolean {
   const navigation = useContext(NavigationContext);

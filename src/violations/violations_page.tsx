@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { DialogFrame } from "@/platform/accessible_layer";
+import { DialogFrame, rovingTabIndex } from "@/platform/accessible_layer";
 import {
   mColorBlack,
   mColorBlack1,
@@ -89,6 +89,7 @@ const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic
       testID={`car-type-${index}`}
       role="radio"
       aria-checked={logic.carTypeIndex === index}
+      {...rovingTabIndex(logic.carTypeIndex === index)}
       onPress={() => {
         PopViewAtPosition.dismiss();
         logic.selectCarType(index);

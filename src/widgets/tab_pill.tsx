@@ -1,6 +1,7 @@
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text } from "react-native";
 
 import { sp, w } from "@/framework/screen_util";
+import { rovingTabIndex } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 
@@ -32,6 +33,7 @@ export function TabPill({
       id={id}
       aria-controls={controls}
       aria-selected={selected}
+      {...rovingTabIndex(selected)}
       onPress={onPress}
       onLayout={onLayout}
       style={[

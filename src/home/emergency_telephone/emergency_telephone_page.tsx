@@ -7,6 +7,7 @@ import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
+import { rovingTabIndex } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
@@ -26,6 +27,7 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTel
             testID={`phone-tab-${index}`}
             role="tab"
             aria-selected={selected}
+            {...rovingTabIndex(selected)}
             style={styles.tab}
             onPress={() => logic.selectTab(index)}
           >

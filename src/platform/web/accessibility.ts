@@ -53,6 +53,38 @@ function keepTabInside(doc: Document, event: KeyboardEvent): void {
   }
 }
 
+const GROUPS: Record<string, string> = { tab: '[role="tablist"]', radio: '[role="radiogroup"]' };
+const NEXT = new Set(["ArrowRight", "ArrowDown"]);
+const PREVIOUS = new Set(["ArrowLeft", "ArrowUp"]);
+
+/**
+ * Arrows, Home and End inside a tab list or a radio group, as the WAI-ARIA patterns have them:
+ * focus moves round the group; a tab is selected as it takes focus, a radio with Space or Enter
+ * (choosing a plate type closes its pop-up, which an arrow must not do).
+ */
+function moveInGroup(el: HTMLElement, key: string): boolean {
+  const role = el.getAttribute("role") ?? "";
+  const group = GROUPS[role] ? el.closest(GROUPS[role]) : null;
+  if (!group) return false;
+  const vertical = role === "radio" || group.getAttribute("aria-orientation") === "vertical";
+  if (!vertical && (key === "ArrowUp" || key === "ArrowDown")) return false;
+  const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter(
+    (item) => item.getAttribute("aria-disabled") !== "true",
+  );
+  const at = items.indexOf(el);
+  if (at === -1 || items.length === 0) return false;
+  let to: number;
+  if (key === "Home") to = 0;
+  else if (key === "End") to = items.length - 1;
+  else if (NEXT.has(key)) to = (at + 1) % items.length;
+  else if (PREVIOUS.has(key)) to = (at - 1 + items.length) % items.length;
+  else return false;
+  const next = items[to];
+  next.focus({ preventScroll: false });
+  if (role === "tab" && next.getAttribute("aria-selected") !== "true") next.click();
+  return true;
+}
+
 /** Focus goes back once what was covered is reachable again (the page beneath may be freed a frame later). */
 function focusWhenReachable(el: HTMLElement, frames = 20) {
   const attempt = (left: number) => {
@@ -94,6 +126,10 @@ export function createWebAccessibility(device: SimulatedDevice, doc: Document | 
       }
       // react-native-web answers Space on buttons only; toggles and tabs take it too
       const el = asElement(event.target);
+      if (el && !event.altKey && !event.ctrlKey && !event.metaKey && moveInGroup(el, event.key)) {
+        event.preventDefault();
+        return;
+      }
       if ((event.key === " " || event.key === "Spacebar") && el && SPACE_ROLES.has(el.getAttribute("role") ?? "")) {
         if (/^(BUTTON|INPUT|TEXTAREA)$/.test(el.tagName)) return;
         event.preventDefault();

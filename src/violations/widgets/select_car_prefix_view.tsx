@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { DialogFrame } from "@/platform/accessible_layer";
+import { DialogFrame, rovingTabIndex } from "@/platform/accessible_layer";
 import {
   mColorBlack3,
   mColorBlack6,
@@ -106,6 +106,7 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
               testID={`prefix-${index}`}
               role="radio"
               aria-checked={selected}
+              {...rovingTabIndex(selected)}
               onPress={() => setSelectedIndex(index)}
               style={[
                 styles.cell,
