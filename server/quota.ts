@@ -41,21 +41,21 @@ class TokenCheck {
     private readonly windowMs: number,
   ) {}
 
-  /** The token's account while the token is valid, else null. */
-  async account(token: string, now = Date.now()): Promise<number | null> {
-    let entry = this.known.get(token);
-    if (entry === undefined || entry.until <= now) {
-      const found = await this.lookUp(token);
+  /** The token's account while the token is valid, else null; at once when it is remembered. */
+  account(token: string, now = Date.now()): number | null | Promise<number | null> {
+    const entry = this.known.get(token);
+    if (entry !== undefined && entry.until > now) return entry.account;
+    return this.lookUp(token).then((found) => {
       const valid = found !== null && found.expires > now;
       // a valid token is trusted until it expires or the window ends, whichever comes first
-      entry = valid
+      const fresh = valid
         ? { account: found.id, until: Math.min(found.expires, now + this.windowMs) }
         : { account: null, until: now + this.windowMs };
       this.known.delete(token);
       if (this.known.size >= TRACKED_CLIENTS) this.known.delete(this.known.keys().next().value as string);
-      this.known.set(token, entry);
-    }
-    return entry.account;
+      this.known.set(token, fresh);
+      return fresh.account;
+    });
   }
 
   forget(token: string) {
@@ -92,7 +92,8 @@ export async function registerQuota(
 
   const quota: QuotaHook = async (request, reply) => {
     const token = headerToken(request);
-    const account = token === null ? null : await tokens.account(token);
+    const known = token === null ? null : tokens.account(token);
+    const account = known instanceof Promise ? await known : known;
     if (account !== null) accounts.set(request, account);
     const result = account !== null ? await byToken(request) : await byAddress(request);
     if (!result.isAllowed && result.isExceeded) {

@@ -4,6 +4,7 @@
  * One row per store: SQLite, then PostgreSQL on a cluster of its own (Debian's binaries, fsync on).
  *   BENCH_SERVER_SECONDS  seconds of mixed traffic (default 20; the hello route gets half as long)
  *   BENCH_SERVER_PROFILE  a .cpuprofile file: the server child writes its CPU profile of the mixed phase there
+ *   BENCH_SERVER_STORES   the stores to run, comma-separated (default "sqlite,postgres")
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { createCipheriv, createDecipheriv } from "node:crypto";
@@ -22,7 +23,9 @@ const WORKERS = Math.max(2, Math.min(6, os.cpus().length - 2));
 const CONNECTIONS_PER_WORKER = 16;
 
 type Store = "sqlite" | "postgres";
-const STORES: Store[] = ["sqlite", "postgres"];
+const STORES = (process.env.BENCH_SERVER_STORES ?? "sqlite,postgres")
+  .split(",")
+  .filter((s): s is Store => s === "sqlite" || s === "postgres");
 
 interface Load {
   kind: "hello" | "mixed";
