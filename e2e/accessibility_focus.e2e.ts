@@ -347,3 +347,53 @@ test("arrow keys: the 31 prefix radios are one Tab stop, the arrows, Home and En
   );
   await page.context().close();
 });
+
+/** Every Tab stop from here on, until focus comes back round: role (or tag) and name. */
+async function tabStops(page: Page, limit = 40): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    const stop = await focused(page);
+    if (stop.role === "body") break;
+    seen.push(`${stop.role} ${stop.name.slice(0, 16)}`);
+  }
+  return seen;
+}
+
+test("wrappers are no stops: 问题反馈 stops only on controls; the plate is one labelled field and focus goes on after it", async () => {
+  const page = await openHome(ctx, "ads=off&adMs=0");
+  await page.getByRole("tablist").getByRole("tab", { name: "我的" }).click();
+  await page.getByText("意见反馈").click();
+  await waitForFocus(page, "heading", "问题反馈");
+  const stops = (await tabStops(page, 8)).slice(0, 4);
+  const roleless = stops.filter((s) => !/^(button|textarea|input|textbox|link|radio|checkbox|switch|tab) /.test(s));
+  assert.deepEqual(roleless, [], `问题反馈's stops: ${stops.join(" | ")}`);
+  await back(page);
+  await page.getByRole("tablist").getByRole("tab", { name: "首页" }).click();
+
+  await page.getByRole("button", { name: "违章查询" }).click();
+  await page.getByText("车辆信息").waitFor();
+  const snapshot = await tree(page);
+  assert.equal(count(snapshot, /车牌第/), 0, `the cells are not read one by one: ${snapshot}`);
+  const plate = page.getByRole("textbox", { name: "车牌号码" });
+  assert.equal(await plate.count(), 1);
+  await tabTo(page, "车牌号码");
+  await page.keyboard.type("A1234");
+  assert.equal(await plate.inputValue(), "A1234", "the field's value is the plate typed so far");
+  // from the field, Tab reaches the next control, not an invisible stop
+  await page.keyboard.press("Tab");
+  assert.equal((await focused(page)).name, "车牌类型小型汽车");
+  await plate.focus();
+  await page.keyboard.type("5B");
+  await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") !== "plate-input");
+  assert.equal((await focused(page)).name, "车牌类型小型汽车", "the seventh character hands focus on");
+  await page.context().close();
+});
+
+async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    if ((await focused(page)).name === name) return;
+  }
+  assert.fail(`Tab never reached ${name}`);
+}

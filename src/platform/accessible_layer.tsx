@@ -80,6 +80,17 @@ export const BARRIER_PROPS = {
 } as const;
 
 /**
+ * Keyboard focus goes on to `view` where a field just gave it up: a browser would drop it to the
+ * page's body. A phone closes its keyboard and TalkBack keeps its own place.
+ */
+export function focusOnAfterBlur(view: unknown): void {
+  if (Platform.OS === "web") port("accessibility").focus(view);
+}
+
+/** A tap target wrapping controls (a form, a field's box): no Tab stop and no node of its own. */
+export const WRAPPER_PROPS = { tabIndex: -1, accessible: false } as const;
+
+/**
  * One Tab stop per tab list or radio group, on its selected item: the arrow keys move within the
  * group (the web port answers them). Android's TalkBack swipes through every item anyway.
  */

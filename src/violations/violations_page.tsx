@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { DialogFrame, rovingTabIndex } from "@/platform/accessible_layer";
+import { BARRIER_PROPS, DialogFrame, focusOnAfterBlur, rovingTabIndex } from "@/platform/accessible_layer";
 import {
   mColorBlack,
   mColorBlack1,
@@ -31,14 +31,26 @@ import { useComposedText } from "@/widgets/use_composed_text";
 import { CAR_TYPES, PLATE_LENGTH, ViolationsLogic } from "./violations_logic";
 
 /** The seven visible cells are drawn from one hidden input that holds the whole plate. */
-const TextField = observer(function TextField({ logic }: { logic: ViolationsLogic }) {
+const TextField = observer(function TextField({
+  logic,
+  after,
+}: {
+  logic: ViolationsLogic;
+  /** Where keyboard focus goes on in the browser when the seventh character closes the field. */
+  after: RefObject<View | null>;
+}) {
   const input = useRef<TextInput>(null);
   useEffect(() => {
-    logic.plateFocusNode = { unfocus: () => input.current?.blur() };
+    logic.plateFocusNode = {
+      unfocus: () => {
+        input.current?.blur();
+        focusOnAfterBlur(after.current);
+      },
+    };
     return () => {
       logic.plateFocusNode = null;
     };
-  }, [logic]);
+  }, [logic, after]);
   // counting, upper-casing and the keyboard closing at the seventh cell wait for a composed word's commit
   const plate = useComposedText(logic.plateText, (text) => logic.onPlateChanged(text), input);
   const chars = Array.from(logic.plateText);
@@ -50,10 +62,8 @@ const TextField = observer(function TextField({ logic }: { logic: ViolationsLogi
         <Pressable
           key={index}
           testID={`plate-cell-${index}`}
-          // each cell puts focus in the hidden input; the keyboard reaches the input itself
-          role="button"
-          aria-label={`车牌第${index + 1}位${chars[index] ?? ""}`}
-          focusable={false}
+          // each cell puts focus in the hidden input, the one control the reader and the keyboard reach
+          {...BARRIER_PROPS}
           onPress={() => input.current?.focus()}
           style={[
             styles.cell,
@@ -131,6 +141,7 @@ const CarInforZone = observer(function CarInforZone({
   carTypeKey: GlobalKey;
 }) {
   const pad = w(11.5);
+  const carTypeRow = useRef<View>(null);
   return (
     <View
       style={[styles.card, { marginHorizontal: w(16), marginTop: w(-40), borderRadius: w(12), paddingBottom: w(20) }]}
@@ -172,11 +183,12 @@ const CarInforZone = observer(function CarInforZone({
           <LoadAssetImage name="home/down_arrow" width={w(12)} height={w(12)} />
         </Pressable>
         <View style={{ width: w(10) }} />
-        <TextField logic={logic} />
+        <TextField logic={logic} after={carTypeRow} />
       </View>
       <View style={[styles.divider, { marginHorizontal: pad }]} />
       <View ref={(view) => carTypeKey.attach(view)} collapsable={false}>
         <Pressable
+          ref={carTypeRow}
           testID="car-type-row"
           accessibilityRole="button"
           accessibilityLabel={`车牌类型${logic.carTypeName}`}

@@ -1,12 +1,14 @@
 import type { ReactNode, RefObject } from "react";
 import { Keyboard, Pressable, type StyleProp, StyleSheet, type TextInput, type ViewStyle } from "react-native";
 
+import { WRAPPER_PROPS } from "@/platform/accessible_layer";
 import { mColorBlueTheme } from "@/style/colors";
 
 /** A tap on this area, beside any field, takes the keyboard focus away. */
 export function KeyboardDismissArea({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <Pressable style={[styles.plain, style]} onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
+    // a wrapper, not a control: no Tab stop and nothing for the reader
+    <Pressable style={[styles.plain, style]} onPress={() => Keyboard.dismiss()} {...WRAPPER_PROPS}>
       {children}
     </Pressable>
   );
@@ -33,8 +35,7 @@ export function FieldTapArea({
     <Pressable
       style={[styles.plain, style, focused && styles.focused]}
       onPress={() => input.current?.focus()}
-      accessible={false}
-      focusable={false}
+      {...WRAPPER_PROPS}
     >
       {children}
     </Pressable>
