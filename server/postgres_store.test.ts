@@ -7,9 +7,10 @@ import path from "node:path";
 import pg from "pg";
 
 import { tableSums } from "./copy_db";
-import { PostgresStore, SCHEMA_VERSION, VERSION_TABLE } from "./postgres_store";
+import { numbered, PostgresStore, SCHEMA_VERSION, VERSION_TABLE } from "./postgres_store";
+import { checkDatabaseUrl } from "./settings";
 import { SqliteStore } from "./sqlite_store";
-import { TABLES } from "./store";
+import { TABLES, withoutPassword } from "./store";
 import { appBody, COMMON, decrypt } from "./testing/http";
 import { urlOf } from "./testing/postgres_cluster";
 import { post, ROOT, type Running, startProcess, workFolder } from "./testing/process";
@@ -50,6 +51,34 @@ async function stopAll(runs: (Running | null)[]) {
     }
   }
 }
+
+describe("the PostgreSQL settings", () => {
+  it.each<[string, string | undefined, string | null | RegExp]>([
+    ["unset: SQLite", undefined, null],
+    ["blank: SQLite", "  ", null],
+    ["a postgres URL", "postgres://u:p@db:5432/lanevo", "postgres://u:p@db:5432/lanevo"],
+    ["the postgresql scheme", "postgresql://db/lanevo", "postgresql://db/lanevo"],
+    ["another database's URL", "mysql://u:p@db/lanevo", /must be a PostgreSQL URL/],
+    ["a bare file name", "lanevo.sqlite", /must be a PostgreSQL URL/],
+  ])("LANEVO_DATABASE_URL %s", (_name, text, expected) => {
+    if (expected instanceof RegExp) expect(() => checkDatabaseUrl(text)).toThrow(expected);
+    else expect(checkDatabaseUrl(text)).toBe(expected);
+  });
+
+  it.each([
+    ["postgres://lanevo:s3cr%40t@db:5432/lanevo", "postgres://lanevo@db:5432/lanevo"],
+    ["postgres://lanevo@db/lanevo", "postgres://lanevo@db/lanevo"],
+    ["postgres://:only@db/x", "postgres://db/x"],
+  ])("%s is named as %s", (url, shown) => {
+    expect(withoutPassword(url)).toBe(shown);
+  });
+
+  it("numbers the placeholders and leaves a ? inside quoted text alone", () => {
+    expect(numbered("SELECT '?' AS q, x FROM t WHERE a = ? AND b LIKE '%?%' AND c = ?")).toBe(
+      "SELECT '?' AS q, x FROM t WHERE a = $1 AND b LIKE '%?%' AND c = $2",
+    );
+  });
+});
 
 postgresOnly("start-up checks on PostgreSQL", () => {
   // each fixture returns the URL to start with

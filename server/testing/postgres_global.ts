@@ -14,6 +14,14 @@ export default async function setUp() {
   const started = Date.now();
   const cluster = await startCluster();
   (globalThis as Record<string, unknown>)[KEY] = cluster;
+  // a run stopped with Ctrl-C skips the teardown: the cluster goes with the process all the same
+  process.once("exit", tearDown);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      tearDown();
+      process.exit(130);
+    });
+  }
   // the workers are started after this and inherit the environment
   process.env.LANEVO_TEST_POSTGRES = JSON.stringify(cluster);
   console.error(`\nPostgreSQL for the server tests: 127.0.0.1:${cluster.port}, ready in ${Date.now() - started} ms`);
@@ -21,5 +29,6 @@ export default async function setUp() {
 
 export function tearDown() {
   const cluster = (globalThis as Record<string, unknown>)[KEY] as ClusterInfo | undefined;
+  delete (globalThis as Record<string, unknown>)[KEY];
   if (cluster) stopCluster(cluster);
 }
