@@ -274,6 +274,23 @@ describe("operator console: who gets in", () => {
   });
 });
 
+describe("operator console: the overview", () => {
+  it("counts today's registrations and feedback (China time) and the unhandled feedback as the tables hold them", async () => {
+    const { client } = await signedIn();
+    for (let i = 0; i < 3; i++) await send(base, "POST", "/api/login/doRegisterTourist", appBody());
+    await feedback("概览计数");
+    const count = async (where: string) => Number((await row(`SELECT count(*) AS n FROM ${where}`)).n);
+    const home = (await client.get("/admin")).text;
+    const shown = (id: string) => Number(new RegExp(`data-testid="${id}">(\\d+)<`).exec(home)?.[1]);
+    expect([shown("today-registrations"), shown("today-feedback")]).toEqual([
+      await count("accounts"),
+      await count("feedback"),
+    ]);
+    expect(home).toContain(`未处理的反馈：<b>${await count("feedback WHERE handled = 0")}</b>`);
+    expect(shown("today-registrations")).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe("operator console: feedback", () => {
   it("exports CSV with a BOM, every cell that could start a formula escaped, contacts masked", async () => {
     const intros = [
