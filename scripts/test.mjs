@@ -43,8 +43,13 @@ if (unknown.length) {
   console.error(`No such layer: ${unknown.join(", ")}. Layers: ${layers.map(([layer]) => layer).join(", ")}`);
   process.exit(2);
 }
-// only the browser flows need Chromium and the fonts
-createRequire(import.meta.url)("./setup.js").prepare({ root, browser: only.length === 0 || only.includes("e2e") });
+// only the browser flows need Chromium and the fonts, only the unit layer PostgreSQL
+createRequire(import.meta.url)("./setup.js").prepare({
+  root,
+  browser: only.length === 0 || only.includes("e2e"),
+  // the server tests run once on a throwaway PostgreSQL cluster
+  postgres: only.length === 0 || only.includes("unit"),
+});
 
 const failed = [];
 for (const [name, cmd, args] of layers) {
