@@ -43,8 +43,10 @@ const TextField = observer(function TextField({
   useEffect(() => {
     logic.plateFocusNode = {
       unfocus: () => {
+        // only focus the field held goes on: a tap on another control keeps its own
+        const held = input.current?.isFocused() ?? false;
         input.current?.blur();
-        focusOnAfterBlur(after.current);
+        if (held) focusOnAfterBlur(after.current);
       },
     };
     return () => {
