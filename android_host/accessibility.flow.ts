@@ -16,13 +16,7 @@ after(async () => {
   await lab.close();
 });
 
-async function home(): Promise<AndroidHost> {
-  const host = lab.boot({ ads: { ads: "off" } });
-  await host.waitForText("已阅读并同意");
-  await host.tapText("已阅读并同意");
-  await host.waitForText("违章查询", 15_000);
-  return host;
-}
+const home = () => lab.home({ ads: { ads: "off" } });
 
 const settle = () => new Promise((r) => setTimeout(r, 150));
 

@@ -15,13 +15,7 @@ after(async () => {
   await lab.close();
 });
 
-async function home(): Promise<AndroidHost> {
-  const host = lab.boot({ ads: { ads: "off" } });
-  await host.waitForText("已阅读并同意");
-  await host.tapText("已阅读并同意");
-  await host.waitForText("违章查询", 15_000);
-  return host;
-}
+const home = () => lab.home({ ads: { ads: "off" } });
 
 const byTestId = (host: AndroidHost, id: string) =>
   host.waitFor(`the view ${id}`, () => host.fabric.find((n) => n.props.testID === id, true)[0]);

@@ -17,6 +17,8 @@ export interface Lab {
   server: RunningServer;
   close(): Promise<void>;
   boot(options?: BootOptions): AndroidHost;
+  /** A first start agreed to, on home. */
+  home(options?: BootOptions): Promise<AndroidHost>;
 }
 
 export interface BootOptions {
@@ -36,7 +38,7 @@ export async function openLab(): Promise<Lab> {
   const server = await startServer({ port: 0, dbPath: path.join(dataDir, "db.sqlite") });
   const bundles = new Map<Variant, Bundle>();
   const hosts: AndroidHost[] = [];
-  return {
+  const lab: Lab = {
     server,
     boot(options = {}) {
       const variant = options.variant ?? "release";
@@ -53,12 +55,19 @@ export async function openLab(): Promise<Lab> {
       host.start();
       return host;
     },
+    async home(options = {}) {
+      const host = lab.boot(options);
+      await host.tapText("已阅读并同意");
+      await host.waitForText("违章查询", 15_000);
+      return host;
+    },
     async close() {
       for (const h of hosts) h.stop();
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return lab;
 }
 
 /** Nothing the phone cannot answer was asked, nothing crashed and the app reported no error. */
