@@ -7,7 +7,7 @@ import { LIGHTS } from "../server/content/lights";
 
 import { CONTRAST_EXCEPTIONS } from "./accessibility_allowlist";
 import { describe, seriousFindings, usedExceptions } from "./accessibility_scan";
-import { type E2eContext, openApp, openHome, setup } from "./harness";
+import { type E2eContext, openApp, openHome, setup, startFlowAdsDone } from "./harness";
 
 /* axe-core over every screen and dialog a person can reach: no critical or serious finding beyond
    the documented colour exceptions; dialogs take focus, hide what they cover and give focus back. */
@@ -258,10 +258,8 @@ test("the simulated device's ads are modal screens of their own and scan clean, 
   await interstitial.waitFor({ timeout: 10000 });
   await expectClean(page, "interstitial ad");
   await page.keyboard.press("Escape");
-  await interstitial.waitFor({ state: "detached" });
-  // the start flow may show one more
-  await page.waitForTimeout(3000);
-  await interstitial.waitFor({ state: "detached", timeout: 10000 });
+  // the start flow shows its second one after the first has closed
+  await startFlowAdsDone(page);
   assert.equal(await page.locator("#root").evaluate((el) => (el as HTMLElement).inert), false);
   await page.getByTestId("feed-ad-box").first().waitFor({ timeout: 10000 });
   await expectClean(page, "home with a feed ad");

@@ -3,7 +3,7 @@ import { after, before, test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { type E2eContext, openApp, openHome, setup } from "./harness";
+import { type E2eContext, nextFrames, openApp, openHome, setup, startFlowAdsDone } from "./harness";
 
 /* What a screen reader and a keyboard meet, read through the accessibility tree and the Tab key:
    one pager panel at a time, focus on each new page's heading and back on its opener, Tab kept
@@ -177,8 +177,13 @@ test("pager panels: only the shown one is in the tree, a tabpanel named by its t
   assert.equal(await steps(), 1, "线上处理: one walkthrough step in the tree");
   await page.getByRole("button", { name: "下一步" }).click();
   await page.waitForFunction(() => document.body.innerText.includes("2/8"));
-  await page.waitForTimeout(800);
-  const snapshot = await tree(page);
+  // the pager settles on the new step: then it alone is in the tree
+  const deadline = Date.now() + 5000;
+  let snapshot = await tree(page);
+  while (!snapshot.includes("2/8") && Date.now() < deadline) {
+    await nextFrames(page);
+    snapshot = await tree(page);
+  }
   assert.equal(count(snapshot, /\d\/8/), 1, snapshot);
   assert.ok(snapshot.includes("2/8"), "the step shown is the one read");
   await page.context().close();
@@ -278,8 +283,8 @@ test("a full-screen ad hides what it covers from the tree: the splash's ID line,
   const interstitial = page.getByTestId("ad-layer-interstitial");
   await interstitial.waitFor({ timeout: 10000 });
   await page.keyboard.press("Escape");
-  await page.waitForTimeout(3000);
-  await interstitial.waitFor({ state: "detached", timeout: 10000 });
+  // the start flow shows its second one after the first has closed
+  await startFlowAdsDone(page);
   await page.getByRole("button", { name: "违章查询" }).click();
   await page.getByText("车辆信息").waitFor();
   await interstitial.waitFor({ state: "detached", timeout: 10000 });

@@ -108,3 +108,18 @@ export type DeviceLog = NonNullable<Window["__device"]>["log"];
 export function deviceLog(page: Page): Promise<DeviceLog> {
   return page.evaluate(() => window.__device!.log);
 }
+
+/** The start flow with consent asks for its two interstitials one after the other: both asked, both gone. */
+export async function startFlowAdsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__device!.log.commands.filter((c) => c.method === "showInterstitialAd").length >= 2,
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.getByTestId("ad-layer-interstitial").waitFor({ state: "detached", timeout: 10000 });
+}
+
+/** The page has handled what it was sent and drawn the result: two animation frames. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}

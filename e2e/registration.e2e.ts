@@ -5,7 +5,7 @@ import { after, before, test } from "node:test";
 
 import type { Page, Route } from "playwright-core";
 
-import { type E2eContext, openApp, setup } from "./harness";
+import { type E2eContext, nextFrames, openApp, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -51,7 +51,8 @@ async function leaveAndComeBack(page: Page) {
       Object.defineProperty(document, "hidden", { configurable: true, get() { return state === "hidden"; } });
       document.dispatchEvent(new Event("visibilitychange"));
     }`);
-    await page.waitForTimeout(200);
+    // AppState reports the change; a catch-up starts its request in the same turn
+    await nextFrames(page);
   }
 }
 

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 
 import { decrypt, send } from "../server/testing/http";
 
-import { type E2eContext, openMainTabs, setup } from "./harness";
+import { type E2eContext, nextFrames, openMainTabs, setup } from "./harness";
 
 let ctx: E2eContext;
 before(async () => {
@@ -79,8 +79,9 @@ async function sendFeedback(page: Page, intro: string, contact: string) {
 /** The page reloads as the process ends: the next start is a first start. */
 async function expectFreshStart(page: Page, api: string[]) {
   await page.getByText(CONSENT_DIALOG).waitFor({ timeout: 30000 });
-  // the splash and its dialog have had their time to send anything they would
-  await page.waitForTimeout(500);
+  // the dialog is drawn once the SDK's business id is in: the splash's whole start before consent has run
+  await page.waitForFunction(() => window.__device!.log.commands.some((c) => c.method === "getBusinessId"));
+  await nextFrames(page);
   assert.deepEqual(api, [], "nothing is sent after the withdrawal");
   assert.deepEqual(await kept(page), { consent: null, deviceId: null, replyKeys: null, token: null, tourist: null });
 }
