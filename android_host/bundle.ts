@@ -8,7 +8,8 @@ import type { Bundle } from "./host";
    plain JS rather than Hermes bytecode so Node can run it, with the build settings of a release. */
 
 export const ROOT = path.join(__dirname, "..");
-export const OUT = path.join(ROOT, "dist", "android-host");
+// LANEVO_HOST_OUT lets runs side by side in one checkout keep their exports apart
+export const OUT = path.resolve(ROOT, process.env.LANEVO_HOST_OUT ?? path.join("dist", "android-host"));
 
 /** Release settings of a throwaway build: https addresses the host maps onto the loopback server. */
 export const RELEASE_ORIGIN = "https://api.lanevo.test";
