@@ -1,11 +1,14 @@
 // Draws every picture of the app from its SVG source: `npm run gen:pictures [name-fragment ...]`.
 // Pictures taller than one GPU texture are also written as tiles (assets/images/<dir>/tiles/);
-// run `npm run gen:assets` afterwards so src/gen lists them.
+// run `npm run gen:assets` afterwards so src/gen lists them. The long pictures' text goes to
+// src/gen/long_picture_text.ts on every run (text_catalog.ts --check tells when it is stale).
 import fs from "node:fs";
 import path from "node:path";
 
 import { pictures } from "./catalog";
+import { writeTextModule } from "./long_text";
 import { outputSize, renderPicture } from "./render";
+import { longPictureTexts } from "./text_catalog";
 import { cutIntoTiles, isTileOf, MAX_TILE_HEIGHT, tilePath } from "./texture_tiles";
 
 const root = path.resolve(__dirname, "../..");
@@ -36,3 +39,5 @@ for (const p of pictures) {
   });
   if (fs.existsSync(tileDir) && fs.readdirSync(tileDir).length === 0) fs.rmdirSync(tileDir);
 }
+
+if (writeTextModule(root, longPictureTexts)) console.log("wrote src/gen/long_picture_text.ts");

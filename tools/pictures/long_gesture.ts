@@ -1,5 +1,6 @@
 import { DOWN_L, DOWN_R, officer, type Pose, swing } from "./figures";
 import { pic } from "./icons";
+import { item, type LongPictureText, section } from "./long_text";
 import { type Picture } from "./render";
 import { CARD_W, footer, header, M, para, Sheet } from "./sheet";
 import { C, ellipse, paragraph, rect, textMid, textWidth } from "./svg";
@@ -111,6 +112,8 @@ const SIGNALS: [string, string, string, Pose][] = [
   ],
 ];
 
+const meaningLine = (meaning: string) => "含义：" + meaning;
+
 function cards(sheet: Sheet): void {
   const w = (CARD_W - 10) / 2;
   const FIG = 122;
@@ -120,7 +123,7 @@ function cards(sheet: Sheet): void {
       name,
       pose,
       act: paragraph(0, 0, action, { size: 12, fill: C.text3 }, w - 24, 1.45),
-      mean: paragraph(0, 0, "含义：" + meaning, { size: 13, fill: C.text }, w - 24, 1.5),
+      mean: paragraph(0, 0, meaningLine(meaning), { size: 13, fill: C.text }, w - 24, 1.5),
     }));
     const h = Math.max(...row.map(({ act, mean }) => 10 + FIG + 8 + 22 + act.height + 4 + mean.height + 10));
     sheet.add(h, (y) =>
@@ -148,23 +151,40 @@ function cards(sheet: Sheet): void {
   }
 }
 
+const TITLE = "交通警察手势信号";
+const SUBTITLE = "八种指挥手势的动作与含义";
+const SOURCE = "交通警察现场指挥时，应当按照交通警察的指挥通行";
+const INTRO = "图中交警面向驾驶人；“左”“右”均指交警本人的左、右。手势信号与信号灯不一致时，以交警指挥为准。";
+const FOOTER = "看懂手势 · 服从指挥";
+
 function draw(): string {
   const s = new Sheet(1430.3);
   header(
     s,
-    "交通警察手势信号",
-    "八种指挥手势的动作与含义",
-    "交通警察现场指挥时，应当按照交通警察的指挥通行",
+    TITLE,
+    SUBTITLE,
+    SOURCE,
     officer({ left: UP_L, right: DOWN_R }, "translate(318 150) scale(0.95)").replace(/#24345F/g, "#1E2A4F"),
   );
   s.gap(14);
-  para(s, "图中交警面向驾驶人；“左”“右”均指交警本人的左、右。手势信号与信号灯不一致时，以交警指挥为准。", {
-    size: 13,
-    fill: C.text,
-  });
+  para(s, INTRO, { size: 13, fill: C.text });
   s.gap(12);
   cards(s);
-  return s.finish(footer("看懂手势 · 服从指挥"));
+  return s.finish(footer(FOOTER));
 }
+
+// The picture has no section labels: the subtitle, which names the eight cards, heads them.
+export const gestureCollectionText: LongPictureText = {
+  picture: "home/gesture_collection_long",
+  title: TITLE,
+  lines: [SOURCE, INTRO],
+  sections: [
+    section(
+      SUBTITLE,
+      SIGNALS.map(([name, action, meaning]) => item(name, action, meaningLine(meaning))),
+    ),
+  ],
+  footer: FOOTER,
+};
 
 export const gestureCollectionLong: Picture = pic("home/gesture_collection_long.png", 375, 1430.3, draw, 3);

@@ -1,4 +1,5 @@
 import { pic } from "./icons";
+import { item, type LongPictureText, section } from "./long_text";
 import { type Picture } from "./render";
 import { CARD_W, footer, header, M, PAGE_W, sectionLabel, Sheet } from "./sheet";
 import { C, circle, group, path, poly, rect, text, textMid, textWidth } from "./svg";
@@ -251,21 +252,45 @@ function dashboard(sheet: Sheet): void {
   sheet.gap(12);
 }
 
+const TITLE = "车辆图解";
+const SUBTITLE = "认识汽车外部与驾驶舱的主要部件";
+const SOURCE = "各车型配置与布局略有不同，请以车辆使用说明书为准";
+const EXTERIOR_HEADING = "车身外部";
+const DASH_HEADING = "驾驶舱与仪表盘";
+const FOOTER = "了解爱车 · 安全驾驶";
+
 function draw(): string {
   const s = new Sheet(1325.7);
   header(
     s,
-    "车辆图解",
-    "认识汽车外部与驾驶舱的主要部件",
-    "各车型配置与布局略有不同，请以车辆使用说明书为准",
+    TITLE,
+    SUBTITLE,
+    SOURCE,
     group(carSide(0, 0).replace(new RegExp(BODY, "g"), "#FFFFFF"), "translate(262 50) scale(0.34)"),
   );
   s.gap(8);
-  sectionLabel(s, "车身外部");
+  sectionLabel(s, EXTERIOR_HEADING);
   exterior(s);
-  sectionLabel(s, "驾驶舱与仪表盘");
+  sectionLabel(s, DASH_HEADING);
   dashboard(s);
-  return s.finish(footer("了解爱车 · 安全驾驶"));
+  return s.finish(footer(FOOTER));
 }
+
+export const vehicleDiagramText: LongPictureText = {
+  picture: "home/vehicle_diagram_long",
+  title: TITLE,
+  lines: [SUBTITLE, SOURCE],
+  sections: [
+    section(
+      EXTERIOR_HEADING,
+      [...OUTSIDE_TOP, ...OUTSIDE_BOTTOM].map(([label]) => item(label)),
+    ),
+    section(
+      DASH_HEADING,
+      DASH_PARTS.map((name) => item(name)),
+    ),
+  ],
+  footer: FOOTER,
+};
 
 export const vehicleDiagramLong: Picture = pic("home/vehicle_diagram_long.png", 375, 1325.7, draw, 3);

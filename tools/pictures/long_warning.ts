@@ -1,4 +1,5 @@
 import { pic } from "./icons";
+import { item, type LongPictureText, section } from "./long_text";
 import { type Picture } from "./render";
 import { CARD_W, footer, header, M, para, sectionLabel, Sheet, tipsCard } from "./sheet";
 import { C, circle, group, paragraph, path, poly, rect, text, textMid } from "./svg";
@@ -343,6 +344,14 @@ function grid(sheet: Sheet): void {
   }
 }
 
+// the parts of a sign, each tied from a point on the big sign to its label at the right
+const ANATOMY_CAPTION = "等边三角形 · 顶角朝上";
+const ANATOMY: { name: string; text: string; from: [number, number]; labelY: number }[] = [
+  { name: "黄色底", text: "提醒注意", from: [150, 92], labelY: 56 },
+  { name: "黑色边框", text: "醒目易认", from: [170, 170], labelY: 124 },
+  { name: "黑色图形", text: "表示危险种类", from: [105, 150], labelY: 192 },
+];
+
 function anatomy(sheet: Sheet): void {
   const h = 236;
   sheet.add(h, (y) => {
@@ -354,41 +363,66 @@ function anatomy(sheet: Sheet): void {
     return (
       rect(M, y, CARD_W, h, { rx: 12, fill: C.white }) +
       sign(M + 20, y + 36, 170, s("M50 36 V61", 8) + circle(50, 71, 4.5, { fill: B })) +
-      label(M + 150, y + 92, M + 222, y + 56, "黄色底", "提醒注意") +
-      label(M + 170, y + 170, M + 222, y + 124, "黑色边框", "醒目易认") +
-      label(M + 105, y + 150, M + 222, y + 192, "黑色图形", "表示危险种类") +
-      textMid(M + 105, y + 22, "等边三角形 · 顶角朝上", { size: 13, fill: C.blue, weight: "bold", anchor: "middle" })
+      ANATOMY.map(({ name, text, from: [fx, fy], labelY }) =>
+        label(M + fx, y + fy, M + 222, y + labelY, name, text),
+      ).join("") +
+      textMid(M + 105, y + 22, ANATOMY_CAPTION, { size: 13, fill: C.blue, weight: "bold", anchor: "middle" })
     );
   });
   sheet.gap(12);
 }
 
+const TITLE = "交通警告标志";
+const SUBTITLE = `常见的 ${SIGNS.length} 种警告标志及其含义`;
+const SOURCE = "依据国家标准 GB 5768《道路交通标志和标线》";
+const INTRO =
+  "警告标志是警告车辆、行人注意道路交通危险的标志。驾驶人看到警告标志时，应当提高警惕、减速慢行，做好应对准备。";
+const ANATOMY_HEADING = "如何识别警告标志";
+const SIGNS_HEADING = "常见警告标志";
+const TIPS_HEADING = "行车提示";
+const TIPS_TITLE = "看到警告标志时";
+const TIPS = [
+  "警告标志一般设在危险地点之前的适当距离，看到后应当及时减速，观察路况。",
+  "同时遇到警告标志和交通警察指挥时，按照交通警察的指挥通行。",
+  "夜间、雨雾天气视线不良时，更要留意路侧的警告标志。",
+];
+const FOOTER = "看清标志 · 谨慎驾驶 · 平安到家";
+
 function draw(): string {
   const sh = new Sheet(5857.3);
-  header(
-    sh,
-    "交通警告标志",
-    `常见的 ${SIGNS.length} 种警告标志及其含义`,
-    "依据国家标准 GB 5768《道路交通标志和标线》",
-    sign(286, 40, 76, s("M50 36 V61", 8) + circle(50, 71, 4.5, { fill: B })),
-  );
+  header(sh, TITLE, SUBTITLE, SOURCE, sign(286, 40, 76, s("M50 36 V61", 8) + circle(50, 71, 4.5, { fill: B })));
   sh.gap(16);
-  para(
-    sh,
-    "警告标志是警告车辆、行人注意道路交通危险的标志。驾驶人看到警告标志时，应当提高警惕、减速慢行，做好应对准备。",
-    { size: 14, fill: C.text },
-  );
-  sectionLabel(sh, "如何识别警告标志");
+  para(sh, INTRO, { size: 14, fill: C.text });
+  sectionLabel(sh, ANATOMY_HEADING);
   anatomy(sh);
-  sectionLabel(sh, "常见警告标志");
+  sectionLabel(sh, SIGNS_HEADING);
   grid(sh);
-  sectionLabel(sh, "行车提示");
-  tipsCard(sh, "看到警告标志时", [
-    "警告标志一般设在危险地点之前的适当距离，看到后应当及时减速，观察路况。",
-    "同时遇到警告标志和交通警察指挥时，按照交通警察的指挥通行。",
-    "夜间、雨雾天气视线不良时，更要留意路侧的警告标志。",
-  ]);
-  return sh.finish(footer("看清标志 · 谨慎驾驶 · 平安到家"));
+  sectionLabel(sh, TIPS_HEADING);
+  tipsCard(sh, TIPS_TITLE, TIPS);
+  return sh.finish(footer(FOOTER));
 }
+
+export const warningSignText: LongPictureText = {
+  picture: "home/warning _sign_long",
+  title: TITLE,
+  lines: [SUBTITLE, SOURCE, INTRO],
+  sections: [
+    section(
+      ANATOMY_HEADING,
+      ANATOMY.map(({ name, text }) => item(name, text)),
+      [ANATOMY_CAPTION],
+    ),
+    section(
+      SIGNS_HEADING,
+      SIGNS.map(([name, meaning]) => item(name, meaning)),
+    ),
+    section(
+      TIPS_HEADING,
+      TIPS.map((t) => item(t)),
+      [TIPS_TITLE],
+    ),
+  ],
+  footer: FOOTER,
+};
 
 export const warningSignLong: Picture = pic("home/warning _sign_long.png", 375, 5857.3, draw, 2);
