@@ -1,6 +1,8 @@
 /* Imports flow downward: root and routes → pages → shared views and controllers → network, ads, records
    → utils, config, style → framework → platform ports → generated asset references. `npm test` runs it. */
 
+const fs = require("node:fs");
+
 const layers = [
   // generated maps of the bundled files and the picture component they are typed with
   ["gen", "^src/gen/"],
@@ -9,8 +11,10 @@ const layers = [
   ["base", "^src/(utils|config|style)/"],
   ["services", "^(src/network/|packages/quillora/|packages/zu_records/|src/mine/request/|src/home/model/)"],
   ["shared", "^src/(common|widgets|ad_business)/"],
+  // a route's argument type lives beside its route, where the pages that open it can reach it
+  ["route-args", "^src/routes/[a-z_]+_type\\.ts$"],
   ["pages", "^(src/(splash|main|login|web_view|violations)/|src/home/(?!model/)|src/mine/(?!request/))"],
-  ["root", "^(src/routes/|src/app(_root)?\\.tsx$|src/main\\.ts$|index\\.ts$)"],
+  ["root", "^(src/routes/(?![a-z_]+_type\\.ts$)|src/app(_root)?\\.tsx$|src/main\\.ts$|index\\.ts$)"],
 ];
 
 // Imports the app's layout itself puts across layers (where a file's folder is fixed), each with its reason.
@@ -62,6 +66,31 @@ function layerOfPattern(pattern) {
   return layers.findIndex(([, p]) => new RegExp(p).test(sample));
 }
 
+// A page folder holds a `_page.tsx`; its files are those not in a page folder of its own below it.
+// (Read from where depcruise runs, as the folders it is given are.)
+function pageFolders(dir) {
+  const entries = fs.readdirSync(dir, { withFileTypes: true });
+  const below = entries.filter((e) => e.isDirectory()).flatMap((e) => pageFolders(`${dir}/${e.name}`));
+  return entries.some((e) => e.name.endsWith("_page.tsx")) ? [dir, ...below] : below;
+}
+
+// the tab host builds the tab pages, and every page may use the records and the app API
+const openToPages = { from: "^src/main/", to: "^src/(home/model|mine/request)/" };
+
+// A page reaches another page only by its route: what two pages share lives in widgets/ or common/.
+function pageToPageRules() {
+  const pages = pageFolders("src");
+  const inside = (folder) => pages.filter((p) => p.startsWith(`${folder}/`)).map((p) => p.slice(folder.length + 1));
+  const own = (folder) => (inside(folder).length ? `^${folder}/(?!(${inside(folder).join("|")})/)` : `^${folder}/`);
+  return pages.map((folder) => ({
+    name: "no-page-into-another-page",
+    comment: `${folder}/ may not import another page folder's files`,
+    severity: "error",
+    from: { path: own(folder), pathNot: [testFiles, openToPages.from, openToPages.to] },
+    to: { path: `^(${pages.join("|")})/`, pathNot: [own(folder), openToPages.to] },
+  }));
+}
+
 module.exports = {
   forbidden: [
     {
@@ -71,6 +100,7 @@ module.exports = {
       to: { circular: true },
     },
     ...upwardRules(),
+    ...pageToPageRules(),
     {
       name: "packages-stand-alone",
       comment: "the ad plugin and the records package reach only the platform ports",

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { Nav, type RouteName } from "@/framework/nav";
-import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { ApiResponseResult } from "@/network/api_response_result";
 import { jsonType } from "@/network/json_type";
 import { installPorts, type PermissionStatus } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { LongImageType } from "@/routes/long_image_type";
 import { mineRoutes } from "@/routes/mine_routes";
 import { answerApi } from "@/testing/api_stub";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";

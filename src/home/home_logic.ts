@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 
 import { StartFlowController } from "@/ad_business/start_flow/start_flow_controller";
 import { addPostFrameCallback } from "@/framework/post_frame";
-import { LongImageType } from "@/home/save_long_image/long_image_type";
+import { LongImageType } from "@/routes/long_image_type";
 import { uuidV4 } from "@/utils/uuid";
 
 /** The home hub: owns the middle feed ad and starts the start flow after the first frame. */

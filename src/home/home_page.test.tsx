@@ -5,11 +5,11 @@ import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
+import { LongImageType } from "@/routes/long_image_type";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 import { SpUtil } from "@/utils/sp_util";
 
 import { HomeLogic } from "./home_logic";
-import { LongImageType } from "./save_long_image/long_image_type";
 
 const TARGETS = [
   "/violations",

@@ -1,6 +1,7 @@
 import { Nav } from "@/framework/nav";
 import { useRouteArgs } from "@/framework/route_scope";
-import { LongImageType } from "@/home/save_long_image/long_image_type";
+
+import { LongImageType } from "./long_image_type";
 
 /**
  * Compiled, never run: every marked line must fail the typecheck. When a route's argument loses

@@ -2,11 +2,11 @@
    each answers as with ads off and goes on at once. */
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { LongImageType } from "@/home/save_long_image/long_image_type";
 import { createNativeMessenger } from "@/platform/native/channels";
 import { installPorts } from "@/platform/ports";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { LongImageType } from "@/routes/long_image_type";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 
 import { openPage, settle, setUpPageTests } from "./page_test_kit";

@@ -4,6 +4,7 @@ import { Keyboard } from "react-native";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
+import { open12123App } from "@/common/open_official_app";
 import { EasyLoading } from "@/framework/loading";
 import type { OverlayHandle } from "@/framework/nav";
 import { OneTap } from "@/framework/one_tap";
@@ -12,7 +13,6 @@ import { charCount } from "@/utils/text_length";
 import { uuidV4 } from "@/utils/uuid";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
 
-import { open12123App } from "./open_official_app";
 import { prefixList, SelectCarPrefixView } from "./widgets/select_car_prefix_view";
 
 export const PLATE_LENGTH = 7;

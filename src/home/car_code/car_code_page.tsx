@@ -8,10 +8,10 @@ import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { PointsItem } from "@/home/model/points_item";
 import { mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
+import { useScrollRest } from "@/widgets/use_scroll_rest";
 import { WindowedList } from "@/widgets/windowed_list";
 
 import { CarCodeLogic } from "./car_code_logic";
-import { useScrollRest } from "./use_scroll_rest";
 
 function TextZone({ item }: { item: PointsItem }) {
   const fontSize = sp(14);

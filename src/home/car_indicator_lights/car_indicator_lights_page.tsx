@@ -5,7 +5,6 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { Nav } from "@/framework/nav";
 import { useController, useRouteKey } from "@/framework/route_scope";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 import { mColorBlack3, mColorNoticeBg84, mColorOrange, mColorWhite } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
@@ -13,6 +12,7 @@ import { useShownAgain } from "@/widgets/lazy_index_stack";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { LoadFailedView } from "@/widgets/load_failed_view";
 import { LoadImage } from "@/widgets/load_image";
+import { useScrollRest } from "@/widgets/use_scroll_rest";
 import { WindowedList } from "@/widgets/windowed_list";
 
 import { CarIndicatorLightsLogic, LIGHTS_PER_ROW, type LightsRow } from "./car_indicator_lights_logic";

@@ -1,4 +1,4 @@
-import { GuideReaderLogic } from "./guide_reader_logic";
+import { GuideReaderLogic } from "@/widgets/guide_reader/guide_reader_logic";
 
 export class CarInsuranceLogic extends GuideReaderLogic {
   readonly assetPath = "assets/car_insurance.json";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 
 import { useController } from "@/framework/route_scope";
-import { GuideReaderView } from "@/home/car_insurance/guide_reader_view";
+import { GuideReaderView } from "@/widgets/guide_reader/guide_reader_view";
 
 import { CarInsuranceLogic } from "./car_insurance_logic";
 

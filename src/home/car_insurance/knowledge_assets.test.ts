@@ -2,8 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { parsePointsItems } from "@/home/car_code/car_code_logic";
-
-import { parseSections } from "./guide_reader_logic";
+import { parseSections } from "@/widgets/guide_reader/guide_reader_logic";
 
 const read = (name: string) => fs.readFileSync(path.join(__dirname, "../../../assets", name), "utf8");
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
-import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import { mColorBlack3, mColorBlueLabel, mColorWhite } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { useScrollRest } from "@/widgets/use_scroll_rest";
 
 import { CarNumberPlateLogic, type PlatePicture, type PlateType } from "./car_number_plate_logic";
 

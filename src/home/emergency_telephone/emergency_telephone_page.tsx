@@ -5,7 +5,6 @@ import { useFrameDrawnSince } from "@/framework/post_frame";
 import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
-import { useScrollRest } from "@/home/car_code/use_scroll_rest";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import { rovingTabIndex } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
@@ -13,6 +12,7 @@ import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { LoadFailedView } from "@/widgets/load_failed_view";
+import { useScrollRest } from "@/widgets/use_scroll_rest";
 
 import { EmergencyTelephoneLogic, type HeadPhone } from "./emergency_telephone_logic";
 

@@ -1,4 +1,4 @@
-import { GuideReaderLogic } from "@/home/car_insurance/guide_reader_logic";
+import { GuideReaderLogic } from "@/widgets/guide_reader/guide_reader_logic";
 
 /** The same reader as the insurance guide, except that the highlighted tab ignores taps. */
 export class MaintenanceTipsLogic extends GuideReaderLogic {

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { AdBaseController } from "@/common/ad_base_controller";
+import { handOffTo12123App, open12123App } from "@/common/open_official_app";
 import { Nav } from "@/framework/nav";
 import { OneTap } from "@/framework/one_tap";
-import { handOffTo12123App, open12123App } from "@/violations/open_official_app";
 
 import { PageController } from "./page_controller";
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { AssetImages } from "@/gen/assets";
+import { LongImageType } from "@/routes/long_image_type";
 
-import { LongImageType } from "./long_image_type";
 import { LongPictureColumn } from "./long_picture_column";
 
 // The pictures are hidden from screen readers, so queries must look at hidden elements too.

@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Nav } from "@/framework/nav";
 import { installPorts, type PermissionStatus } from "@/platform/ports";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
+import { LongImageType } from "@/routes/long_image_type";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
-
-import { LongImageType } from "./long_image_type";
 
 const pages = knowledgeRoutes().filter((p) => p.name === "/saveLongImage");
 

@@ -6,12 +6,11 @@ import { EasyLoading } from "@/framework/loading";
 import type { OverlayHandle } from "@/framework/nav";
 import { OneTap } from "@/framework/one_tap";
 import { port } from "@/platform/ports";
+import { LongImageType } from "@/routes/long_image_type";
 import { delay } from "@/utils/delay";
 import { galleryFileName } from "@/utils/gallery_file_name";
 import { withStoragePermission } from "@/widgets/storage_permission";
 import { UnlockWelfareView } from "@/widgets/unlock_welfare_view";
-
-import { LongImageType } from "./long_image_type";
 
 /** The unlock panel closes before the gallery write starts. */
 export const SAVE_DELAY_MS = 50;

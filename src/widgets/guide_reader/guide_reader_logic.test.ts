@@ -1,9 +1,9 @@
 import { Get } from "@/framework/get";
 import { w } from "@/framework/screen_util";
+import { CarInsuranceLogic } from "@/home/car_insurance/car_insurance_logic";
 import { MaintenanceTipsLogic } from "@/home/maintenance_tips/maintenance_tips_logic";
 import { setUpPageTests, settle } from "@/testing/page_test_kit";
 
-import { CarInsuranceLogic } from "./car_insurance_logic";
 import type { GuideReaderLogic } from "./guide_reader_logic";
 
 const sections = (n: number) =>
