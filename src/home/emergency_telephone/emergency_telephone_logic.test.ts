@@ -95,11 +95,11 @@ describe("tabs", () => {
     const logic = await open();
     answer({ code: 200, data: { road: phones("救援", 3) } });
     await settle();
-    const scrollTo = jest.fn();
-    (logic.scrollController as { current: unknown }).current = { scrollTo };
+    const scrollToTop = jest.fn();
+    logic.attachScrollToTop(scrollToTop);
     const firstSlot = logic.advManager.list[3];
     logic.selectTab(0);
-    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
     expect(shown(logic)).toEqual(["救援1", "救援2", "救援3", "ad"]);
     expect(logic.advManager.list[3]).not.toBe(firstSlot);
   });

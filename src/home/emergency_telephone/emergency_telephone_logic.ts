@@ -1,71 +1,35 @@
 import { action, makeObservable, observable } from "mobx";
-import { createRef } from "react";
-import type { ScrollView } from "react-native";
 
 import { AdvManager } from "@/ad_business/feed_ad/adv_manager";
 import { AdBaseController } from "@/common/ad_base_controller";
 import { AdBaseManager } from "@/common/ad_base_manager";
 import { EasyLoading } from "@/framework/loading";
 import { OneTap } from "@/framework/one_tap";
-import { w } from "@/framework/screen_util";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { NETWORK_FAILED } from "@/network/api";
 import { port } from "@/platform/ports";
-import {
-  mColorBlueTheme,
-  mColorPhoneBlueBg,
-  mColorPhoneBlueBorder,
-  mColorPhoneGreen,
-  mColorPhoneGreenBg,
-  mColorPhoneGreenBorder,
-  mColorPhoneOrange,
-  mColorPhoneOrangeBg,
-  mColorPhoneOrangeBorder,
-} from "@/style/colors";
 
+import { phoneListLayout } from "./phone_list_layout";
+
+/** A fixed number above the lists; the page gives each its colours. */
 export interface HeadPhone {
   readonly phone: string;
   readonly title: string;
-  readonly phoneColor: string;
-  readonly bgColor: string;
-  readonly borderColor: string;
 }
 
 const HEAD_PHONES: readonly HeadPhone[] = Object.freeze([
-  {
-    phone: "110",
-    title: "匪警电话",
-    phoneColor: mColorBlueTheme,
-    bgColor: mColorPhoneBlueBg,
-    borderColor: mColorPhoneBlueBorder,
-  },
-  {
-    phone: "122",
-    title: "事故电话",
-    phoneColor: mColorPhoneOrange,
-    bgColor: mColorPhoneOrangeBg,
-    borderColor: mColorPhoneOrangeBorder,
-  },
-  {
-    phone: "120",
-    title: "急救电话",
-    phoneColor: mColorPhoneGreen,
-    bgColor: mColorPhoneGreenBg,
-    borderColor: mColorPhoneGreenBorder,
-  },
+  { phone: "110", title: "匪警电话" },
+  { phone: "122", title: "事故电话" },
+  { phone: "120", title: "急救电话" },
 ]);
 
-/** Heights the ad manager places slots by: the head tiles above the list, and the bottom it cannot see. */
-const topHeight = () => w(112);
-const safeBottom = () => 56 + w(44);
+const { rowHeight, topHeight, safeBottom } = phoneListLayout;
 
 export class EmergencyTelephoneLogic extends AdBaseController {
   readonly tabTitles: readonly string[] = Object.freeze(["道路救援", "保险公司"]);
   readonly headPhones = HEAD_PHONES;
   readonly advManager = new AdvManager<EmergencyTelephoneItem>(3);
-  /** The page's list; the view attaches it. */
-  readonly scrollController = createRef<ScrollView>();
   selectedIndex = 0;
   roadPhones: EmergencyTelephoneItem[] = [];
   insurancePhones: EmergencyTelephoneItem[] = [];
@@ -74,6 +38,8 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   private loading = false;
   /** One gate per number: a double tap on a tile or an entry rings once. */
   private readonly dialTaps = new Map<string, OneTap>();
+  /** Jumps the page's list to its top; set by the page while it shows. */
+  private scrollToTop: (() => void) | null = null;
 
   constructor() {
     super();
@@ -95,6 +61,7 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   }
 
   override onClose(): void {
+    this.scrollToTop = null;
     this.advManager.dispose();
     super.onClose();
   }
@@ -138,14 +105,18 @@ export class EmergencyTelephoneLogic extends AdBaseController {
   /** A tab tap, also on the selected tab: back to the top with that tab's list. */
   selectTab(index: number): void {
     this.selectedIndex = index;
-    this.scrollController.current?.scrollTo({ y: 0, animated: false });
+    this.scrollToTop?.();
     this.changeIndex();
+  }
+
+  attachScrollToTop(scrollToTop: (() => void) | null): void {
+    this.scrollToTop = scrollToTop;
   }
 
   changeIndex(): void {
     const shown = [...(this.selectedIndex === 1 ? this.insurancePhones : this.roadPhones)];
     this.advManager.setOriginList(shown);
-    this.advManager.transformToAdvList(() => w(76));
+    this.advManager.transformToAdvList(rowHeight);
     this.advManager.happen({ topHeight: topHeight(), safeBottom: safeBottom() });
   }
 

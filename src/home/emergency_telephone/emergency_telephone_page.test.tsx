@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { ScrollView } from "react-native";
 
 import { TelephoneWrapItem } from "@/home/model/telephone_wrap_item";
 import { ApiResponseResult } from "@/network/api_response_result";
@@ -42,6 +43,14 @@ it("dials the tiles and the entries of the selected tab", async () => {
   expect(screen.getByRole("tab", { name: "保险公司", selected: true })).toBeTruthy();
   expect(screen.getByRole("tab", { name: "道路救援", selected: false })).toBeTruthy();
   expect(launched).toEqual(["tel://110", "tel://12122", "tel://95511"]);
+});
+
+it("jumps the list back to its top on every tab tap, the selected tab's too", async () => {
+  await openPage(knowledgeRoutes(), "/emergencyTelephone", "全国道路救援");
+  const scrollTo = jest.spyOn(ScrollView.prototype, "scrollTo").mockClear();
+  await act(async () => fireEvent.press(screen.getByText("道路救援")));
+  await act(async () => fireEvent.press(screen.getByText("保险公司")));
+  expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }], [{ y: 0, animated: false }]]);
 });
 
 it("draws the first screen of rows as the list arrives and the rest on the next frame", async () => {

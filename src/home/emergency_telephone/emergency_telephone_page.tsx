@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useFrameDrawnSince } from "@/framework/post_frame";
@@ -7,7 +8,21 @@ import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import { rovingTabIndex } from "@/platform/accessible_layer";
-import { mColorBlack3, mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
+import {
+  mColorBlack3,
+  mColorBlack6,
+  mColorBlueTheme,
+  mColorPageBg,
+  mColorPhoneBlueBg,
+  mColorPhoneBlueBorder,
+  mColorPhoneGreen,
+  mColorPhoneGreenBg,
+  mColorPhoneGreenBorder,
+  mColorPhoneOrange,
+  mColorPhoneOrangeBg,
+  mColorPhoneOrangeBorder,
+  mColorWhite,
+} from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -15,6 +30,14 @@ import { LoadFailedView } from "@/widgets/load_failed_view";
 import { useScrollRest } from "@/widgets/use_scroll_rest";
 
 import { EmergencyTelephoneLogic, type HeadPhone } from "./emergency_telephone_logic";
+import { phoneListLayout } from "./phone_list_layout";
+
+/** Each fixed number's colours: the title strip and number, the tile, its border. */
+const HEAD_TONES: Readonly<Record<string, { phoneColor: string; bgColor: string; borderColor: string }>> = {
+  "110": { phoneColor: mColorBlueTheme, bgColor: mColorPhoneBlueBg, borderColor: mColorPhoneBlueBorder },
+  "122": { phoneColor: mColorPhoneOrange, bgColor: mColorPhoneOrangeBg, borderColor: mColorPhoneOrangeBorder },
+  "120": { phoneColor: mColorPhoneGreen, bgColor: mColorPhoneGreenBg, borderColor: mColorPhoneGreenBorder },
+};
 
 const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTelephoneLogic }) {
   return (
@@ -52,6 +75,7 @@ const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTel
 });
 
 function HeadTile({ entry, onPress }: { entry: HeadPhone; onPress: () => void }) {
+  const tone = HEAD_TONES[entry.phone];
   return (
     <Pressable
       testID={`head-phone-${entry.phone}`}
@@ -63,20 +87,20 @@ function HeadTile({ entry, onPress }: { entry: HeadPhone; onPress: () => void })
           width: w(108),
           height: w(106),
           borderRadius: w(8),
-          backgroundColor: entry.bgColor,
-          borderColor: entry.borderColor,
+          backgroundColor: tone.bgColor,
+          borderColor: tone.borderColor,
         },
       ]}
     >
       <View style={styles.tileNumber}>
         <Text
-          style={[styles.number, { fontSize: sp(24), color: entry.phoneColor }]}
+          style={[styles.number, { fontSize: sp(24), color: tone.phoneColor }]}
           maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         >
           {entry.phone}
         </Text>
       </View>
-      <View style={[styles.strip, { height: w(40), backgroundColor: entry.phoneColor }]}>
+      <View style={[styles.strip, { height: w(40), backgroundColor: tone.phoneColor }]}>
         <LoadAssetImage name="home/phone" width={w(16)} height={w(16)} />
         <Text
           style={[styles.stripTitle, { fontSize: sp(14), marginLeft: w(4) }]}
@@ -104,7 +128,10 @@ function PhoneCell({ item, onPress }: { item: EmergencyTelephoneItem; onPress: (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.cell, { height: w(76), marginBottom: w(12), borderRadius: w(8), paddingHorizontal: w(16) }]}
+      style={[
+        styles.cell,
+        { height: phoneListLayout.rowHeight(), marginBottom: w(12), borderRadius: w(8), paddingHorizontal: w(16) },
+      ]}
     >
       <View style={styles.cellTexts}>
         <Text
@@ -137,7 +164,7 @@ const ListRow = observer(function ListRow({ logic, index }: { logic: EmergencyTe
   return <View style={styles.row}>{row}</View>;
 });
 
-/** Rows of w(76) that fill the first screen under the tabs and the tiles, with a little to spare. */
+/** Rows that fill the first screen under the tabs and the tiles, with a little to spare. */
 export const FIRST_SCREEN_ROWS = 8;
 
 /*
@@ -158,12 +185,17 @@ const ReloadZone = observer(function ReloadZone({ logic }: { logic: EmergencyTel
 export const EmergencyTelephonePage = observer(function EmergencyTelephonePage() {
   const logic = useController(EmergencyTelephoneLogic);
   const scroll = useScrollRest((offset) => logic.onScrollRest(offset));
+  const list = useRef<ScrollView>(null);
+  useEffect(() => {
+    logic.attachScrollToTop(() => list.current?.scrollTo({ y: 0, animated: false }));
+    return () => logic.attachScrollToTop(null);
+  }, [logic]);
   return (
     <DefaultScaffold title="应急电话" backgroundColor={mColorPageBg}>
       <TabBarZone logic={logic} />
       <ScrollView
         {...scroll}
-        ref={logic.scrollController}
+        ref={list}
         style={{ marginHorizontal: w(16), marginBottom: w(56) }}
         showsVerticalScrollIndicator={false}
       >
