@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { EasyLoading } from "@/framework/loading";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, w } from "@/framework/screen_util";
+import { LongPictureTexts } from "@/gen/long_picture_text";
 import { NETWORK_FAILED } from "@/network/api";
 import { mColorWhite } from "@/style/colors";
 import { ImageFormat } from "@/utils/image_utils";
@@ -13,11 +14,13 @@ import { LoadFailedView } from "@/widgets/load_failed_view";
 import { PrimaryButton } from "@/widgets/primary_button";
 
 import { LongPictureColumn } from "./long_picture_column";
+import { LongPictureTextView } from "./long_picture_text";
 import { SaveLongImageLogic } from "./save_long_image_logic";
 
 export function SaveLongImagePage() {
   const logic = useController(SaveLongImageLogic);
   const type = logic.longImageType;
+  const text = type ? LongPictureTexts[type.imageName] : undefined;
   const insets = useSafeAreaInsets();
   // a picture that failed to download says so; "重新加载" draws it afresh, which fetches it again
   const [load, setLoad] = useState({ attempt: 0, failed: false, retried: false });
@@ -35,9 +38,11 @@ export function SaveLongImagePage() {
     <DefaultScaffold title={type?.pageTitle ?? ""}>
       {/* focusable: the picture holds no control, and keyboard users scroll it */}
       <ScrollView focusable>
+        {type && text && <LongPictureTextView text={text} pageTitle={type.pageTitle} />}
         {load.failed && <LoadFailedView onReload={reload} />}
         {type && (
-          <View role="img" aria-label={`${type.pageTitle}长图`} key={load.attempt}>
+          // the text above is the picture's alternative: the picture itself is left out of the tree
+          <View key={load.attempt} aria-hidden importantForAccessibility="no-hide-descendants">
             <LongPictureColumn
               name={type.imageName}
               width={ScreenUtil.screenWidth}
