@@ -4,9 +4,10 @@ import { after, before, test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 
 import { LIGHTS } from "../server/content/lights";
+import { mColorGrey } from "../src/style/colors";
 
 import { CONTRAST_EXCEPTIONS } from "./accessibility_allowlist";
-import { describe, seriousFindings, usedExceptions } from "./accessibility_scan";
+import { describe, scannedFrames, seriousFindings, usedExceptions } from "./accessibility_scan";
 import { type E2eContext, openApp, openHome, setup, startFlowAdsDone } from "./harness";
 
 /* axe-core over every screen and dialog a person can reach: no critical or serious finding beyond
@@ -212,10 +213,24 @@ test("main tabs and the mine pages: a tab list with its selection, clean scans, 
   await page.getByText("关于我们").click();
   await page.getByTestId("custom-record").first().waitFor();
   await expectClean(page, "about us");
-  await page.getByRole("button", { name: "隐私政策" }).click();
-  await page.locator("iframe").waitFor();
-  await expectClean(page, "web page");
-  await back(page);
+  // the served pages in the web view's frame, read against the grey behind it
+  for (const [role, link, path] of [
+    ["button", "隐私政策", "/policy"],
+    ["button", "用户协议", "/service"],
+    ["link", "个人信息收集清单", "/pages/personal-info"],
+  ] as const) {
+    await page.getByRole(role, { name: link, exact: true }).click();
+    await page.locator("iframe").waitFor();
+    const scanned = scannedFrames.length;
+    await expectClean(page, `web page ${link}`);
+    assert.deepEqual(
+      scannedFrames.slice(scanned).map((f) => new URL(f.url).pathname),
+      [path],
+      `${link}: its framed page is scanned`,
+    );
+    await back(page);
+    await heading("关于我们")(page).waitFor();
+  }
   await back(page);
 
   await tabTo(page, /^联系客服$/);
@@ -307,6 +322,30 @@ test("keyboard: Tab walks home in reading order with a visible focus ring, Enter
   await page.getByText("车主助手").waitFor();
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() === "扣分规则");
   await page.context().close();
+});
+
+test("a served page framed from another origin, which refuses to show there, is scanned at its own address on the grey", async () => {
+  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 812 }, locale: "zh-CN" });
+  const page = await context.newPage();
+  const app = "http://app.example.test";
+  const framed = `${ctx.server.url}/service?appId=820&aliasCode=006`;
+  // the web view's layout on another origin: grey page, a frame filling what the title bar leaves
+  await page.route(`${app}/**`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: `<!doctype html><html lang="zh-CN"><title>网页</title>
+<body style="margin:0;background:${mColorGrey}"><main><h1 style="margin:0;height:56px">用户服务协议</h1>
+<iframe src="${framed}" title="用户服务协议" style="border:0;width:375px;height:756px"></iframe></main></body></html>`,
+    }),
+  );
+  await page.goto(`${app}/webView`);
+  const frame = await page.locator("iframe").elementHandle();
+  const scanned = scannedFrames.length;
+  await expectClean(page, "service agreement framed from another origin");
+  // framing from another origin is refused, so the frame itself shows only the browser's error page
+  assert.doesNotMatch((await frame!.contentFrame())!.url(), /^https?:/);
+  assert.deepEqual(scannedFrames.slice(scanned), [{ url: framed, how: "own page" }]);
+  await context.close();
 });
 
 test("every colour exception on the allow-list is still met on some screen", () => {

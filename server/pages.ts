@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { type HtmlPage, type SitePages } from "./content/pages";
 import { PAGE_HEADERS } from "./security_headers";
 
-const STYLE = `body{margin:0;padding:16px 20px 32px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333}
-h1{font-size:20px;margin:0 0 8px}h2{font-size:16px;margin:20px 0 6px}.meta{color:#999;font-size:13px}
+// every text reads at AA on white; the page paints that white itself, or the app's grey shows through its frame
+const STYLE = `html,body{background:#fff}
+body{margin:0;padding:16px 20px 32px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333}
+h1{font-size:20px;margin:0 0 8px}h2{font-size:16px;margin:20px 0 6px}.meta{color:#666;font-size:13px}
 table{border-collapse:collapse;width:100%;font-size:13px}th,td{border:1px solid #e5e5e5;padding:6px;text-align:left;vertical-align:top}
 th{background:#f7f7f7}a{color:#3f64db}`;
 
