@@ -1,14 +1,17 @@
 /* Imports flow downward: root and routes → pages → shared views and controllers → network, ads, records
-   → utils, config, style → framework → platform ports → generated asset references. `npm test` runs it. */
+   → utils, config → framework → platform ports → named colours and text styles → generated asset
+   references. `npm test` runs it. */
 
 const fs = require("node:fs");
 
 const layers = [
   // generated maps of the bundled files and the picture component they are typed with
   ["gen", "^src/gen/"],
+  // plain values in design units: every layer draws with them, the framework's overlays too
+  ["style", "^src/style/"],
   ["platform", "^src/platform/"],
   ["framework", "^src/framework/"],
-  ["base", "^src/(utils|config|style)/"],
+  ["base", "^src/(utils|config)/"],
   ["services", "^(src/network/|packages/quillora/|packages/zu_records/|src/mine/request/|src/home/model/)"],
   ["shared", "^src/(common|widgets|ad_business)/"],
   // a route's argument type lives beside its route, where the pages that open it can reach it
@@ -20,19 +23,14 @@ const layers = [
 // Imports the app's layout itself puts across layers (where a file's folder is fixed), each with its reason.
 const allowed = [
   {
-    from: "^src/utils/user_util\\.ts$",
-    to: "^src/home/model/login_result\\.ts$",
-    why: "the account record lives in home/model/ with the other records; user_util stores it",
-  },
-  {
     from: "^src/utils/gromore_utils\\.ts$",
     to: "^packages/quillora/index\\.ts$",
     why: "the ad service lives in utils/ and speaks to the ad plugin",
   },
   {
     from: "^src/framework/",
-    to: "^src/(utils/log_util|style/colors)\\.ts$",
-    why: "the one leveled logger and the named colours import nothing of the app; the framework logs and draws with them",
+    to: "^src/utils/log_util\\.ts$",
+    why: "the one leveled logger imports nothing of the app; the framework logs with it",
   },
 ];
 
@@ -91,8 +89,25 @@ function pageToPageRules() {
   }));
 }
 
+// Folders form no circle either: a folder stands for every file below it, and one folder reaches another
+// when any of its files imports one in that folder. Test files are left out of the cruise (no rule
+// applies to them), so they draw no circle.
+// The one circle let through runs through src/routes/, which holds two layers: the route lists, which
+// load the pages, and the route argument types below them, which the pages name. Its edges are those
+// that leave src/routes/ or the tab host (which routes open) and those that enter src/routes/; the
+// module rules above still keep the two layers apart.
+const folderCircleTie = { from: "^src/(routes|main)$", to: "^src/routes$" };
+
 module.exports = {
   forbidden: [
+    {
+      name: "no-folder-circle",
+      comment: "no folder reaches back to itself through others",
+      severity: "error",
+      scope: "folder",
+      from: { pathNot: folderCircleTie.from },
+      to: { circular: true, pathNot: folderCircleTie.to },
+    },
     {
       name: "no-circular",
       severity: "error",
@@ -112,7 +127,7 @@ module.exports = {
   options: {
     tsConfig: { fileName: "tsconfig.json" },
     doNotFollow: { path: "node_modules" },
-    exclude: { path: "node_modules" },
+    exclude: { path: ["node_modules", testFiles] },
     enhancedResolveOptions: {
       extensions: [".native.ts", ".native.tsx", ".web.ts", ".web.tsx", ".ts", ".tsx", ".js", ".json"],
     },

@@ -1,3 +1,4 @@
+import { LoginResult } from "@/home/model/login_result";
 import { MineRepository } from "@/mine/request/mine_repository";
 import { LogUtil } from "@/utils/log_util";
 import { UserUtil } from "@/utils/user_util";
@@ -51,7 +52,7 @@ export class TouristRegistration {
       if (!UserUtil.getPrivacyStatus()) return false;
       const tourist = result.data;
       await UserUtil.saveTouristInfo(tourist);
-      if (UserUtil.getUserInfo()?.loginType !== LOGIN_TYPE_KEEPS_TOKEN) {
+      if (UserUtil.getUserInfo(LoginResult.fromJson)?.loginType !== LOGIN_TYPE_KEEPS_TOKEN) {
         await UserUtil.saveToken(tourist.token);
       }
       return true;

@@ -1,3 +1,4 @@
+import { setAesKeySource } from "@/utils/extension/string_extension";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 
 import type { AbsProjectConfig } from "./project_config/abs_project_config";
@@ -21,6 +22,7 @@ export const GlobalConfig = {
 
   initProjectConfig(): AbsProjectConfig {
     installed = new TavishConfig();
+    setAesKeySource(() => GlobalConfig.config);
     return installed;
   },
 

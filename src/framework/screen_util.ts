@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { Dimensions } from "react-native";
+import { Dimensions, type TextStyle } from "react-native";
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
@@ -73,3 +73,9 @@ export const ScreenUtil = new ScreenUtilImpl();
 export const w = (n: number) => ScreenUtil.w(n);
 export const h = (n: number) => ScreenUtil.h(n);
 export const sp = (n: number) => ScreenUtil.sp(n);
+
+/** A text style with its design-unit font size scaled to the screen. */
+export function scaled(style: Readonly<TextStyle>, overrides: TextStyle = {}): TextStyle {
+  const merged = { ...style, ...overrides };
+  return merged.fontSize === undefined ? merged : { ...merged, fontSize: sp(merged.fontSize) };
+}

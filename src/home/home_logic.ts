@@ -4,6 +4,7 @@ import { StartFlowController } from "@/ad_business/start_flow/start_flow_control
 import { addPostFrameCallback } from "@/framework/post_frame";
 import { LongImageType } from "@/routes/long_image_type";
 import { uuidV4 } from "@/utils/uuid";
+import { CustomPrivacyDialog } from "@/widgets/custom_privacy_dialog";
 
 /** The home hub: owns the middle feed ad and starts the start flow after the first frame. */
 export class HomeLogic extends StartFlowController {
@@ -11,7 +12,7 @@ export class HomeLogic extends StartFlowController {
   feedAdVisible = true;
 
   constructor() {
-    super();
+    super(CustomPrivacyDialog);
     makeObservable(this, { feedAdVisible: observable, setFeedAdVisible: action });
   }
 

@@ -6,6 +6,7 @@ import { TouristRegistration } from "@/common/tourist_registration";
 import { appSettings } from "@/config/app_settings";
 import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
+import { LoginResult } from "@/home/model/login_result";
 import { port } from "@/platform/ports";
 import { delay } from "@/utils/delay";
 import { GroMoreUtils } from "@/utils/gromore_utils";
@@ -69,7 +70,7 @@ export class SplashLogic extends AdBaseController {
   /** The 23 entries the native ad SDK expects, in its order. */
   projectMap(version: string): Record<string, unknown> {
     const c = GlobalConfig.config;
-    const user = UserUtil.getUserInfo();
+    const user = UserUtil.getUserInfo(LoginResult.fromJson);
     return {
       appName: c.appName,
       channel: c.channel,

@@ -1,12 +1,11 @@
 import type { TextStyle } from "react-native";
 
-import { sp } from "@/framework/screen_util";
-
 import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlackC, mColorBlue, mColorWhite } from "./colors";
 
 export * from "./colors";
 
-/* Named text styles. Sizes are design units; views scale them with ScreenUtil.sp. */
+/* Named text styles. Sizes are design units; views scale them with `scaled` (ScreenUtil). This folder
+   imports nothing of the app, so every layer, the framework too, may draw with it. */
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;
 const text = (fontSize: number, fontWeight: Weight, color: string): Readonly<TextStyle> =>
@@ -24,9 +23,3 @@ export const tLevel3Black6 = text(14, "400", mColorBlack6);
 export const tLevel3Black9 = text(14, "400", mColorBlack9);
 export const tLevel3Blue = text(14, "400", mColorBlue);
 export const tHint = text(14, "400", mColorBlackC);
-
-/** A text style with its design-unit font size scaled to the screen. */
-export function scaled(style: Readonly<TextStyle>, overrides: TextStyle = {}): TextStyle {
-  const merged = { ...style, ...overrides };
-  return merged.fontSize === undefined ? merged : { ...merged, fontSize: sp(merged.fontSize) };
-}

@@ -60,10 +60,17 @@ describe("SpUtil", () => {
     ["missing", undefined],
     ["empty", ""],
     ["damaged", "{not json"],
+    ["wrongly typed", '{"id":"7"}'],
   ])("getUserInfo with the key %s gives nothing", async (_name, stored) => {
     memoryStores({}, stored === undefined ? {} : { user_info: stored }).install();
     await SpUtil.getInstance();
-    expect(UserUtil.getUserInfo()).toBeUndefined();
+    expect(UserUtil.getUserInfo(LoginResult.fromJson)).toBeUndefined();
+  });
+
+  it("getUserInfo decodes the stored record with the reader it is given", async () => {
+    memoryStores({}, { user_info: JSON.stringify({ id: 7, login_type: 2 }) }).install();
+    await SpUtil.getInstance();
+    expect(UserUtil.getUserInfo(LoginResult.fromJson)).toEqual(new LoginResult({ id: 7, loginType: 2 }));
   });
 
   it("keeps the device id stable for the installation", async () => {

@@ -1,6 +1,6 @@
-import { LoginResult } from "@/home/model/login_result";
 import { port } from "@/platform/ports";
 
+import type { JsonMap } from "./json_read";
 import { SpUtil } from "./sp_util";
 import { uuidV4 } from "./uuid";
 
@@ -57,14 +57,18 @@ export const UserUtil = {
   getModel(): Promise<string> {
     return port("deviceInfo").getModel();
   },
-  getUserInfo(): LoginResult | undefined {
+  /**
+   * The signed-in user's record, decoded by `read` (the account record's reader: the record lives
+   * with the other records, above this store), or nothing.
+   */
+  getUserInfo<T>(read: (json: JsonMap) => T): T | undefined {
     try {
-      return sp()?.getObj(KEY_USER, (json) => LoginResult.fromJson(json));
+      return sp()?.getObj(KEY_USER, read);
     } catch {
       return undefined; // a damaged record counts as no signed-in user
     }
   },
-  saveTouristInfo(info: LoginResult): Promise<boolean> {
+  saveTouristInfo(info: { toJson(): JsonMap }): Promise<boolean> {
     return stored(sp()?.putObject(KEY_TOURIST, info));
   },
   /** The kept reply keys; a damaged entry counts as none. */

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import { useRouteController, useRouteKey } from "@/framework/route_scope";
-import { w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import { usePageHeading } from "@/platform/accessible_layer";
 import { port } from "@/platform/ports";
-import { mColorBlack3, mColorGrey, mColorGreyBg, scaled, tLevel1Black3 } from "@/style/styles";
+import { mColorBlack3, mColorGrey, mColorGreyBg, tLevel1Black3 } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
 
 import { WebViewLogic } from "./web_view_logic";

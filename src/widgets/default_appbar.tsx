@@ -2,11 +2,11 @@ import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Nav } from "@/framework/nav";
-import { w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import { HiddenPageHeading, usePageHeading } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack, scaled, tLevel1Black3 } from "@/style/styles";
+import { mColorBlack, tLevel1Black3 } from "@/style/styles";
 
 import { BackArrow } from "./back_arrow";
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, sp, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, mColorWhite, scaled, tLevel2Black3 } from "@/style/styles";
+import { mColorBlack3, mColorWhite, tLevel2Black3 } from "@/style/styles";
 
 export interface PermissionDialogProps {
   permissionName: string;

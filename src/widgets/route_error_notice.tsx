@@ -2,9 +2,9 @@ import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Nav, navigationRef } from "@/framework/nav";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
-import { blueGradient, mColorWhite, scaled, tLevel2Black3, tLevel3Black9 } from "@/style/styles";
+import { blueGradient, mColorWhite, tLevel2Black3, tLevel3Black9 } from "@/style/styles";
 
 import { MyButton } from "./my_button";
 

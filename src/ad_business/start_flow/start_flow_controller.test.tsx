@@ -5,11 +5,14 @@ import { Nav } from "@/framework/nav";
 import { PlatformException } from "@/platform/channels";
 import { MainStub, page, pass, resetStartup, startApp } from "@/testing/startup_test_kit";
 import { SpUtil } from "@/utils/sp_util";
+import { CustomPrivacyDialog } from "@/widgets/custom_privacy_dialog";
 
 import { StartFlowController, TaskType } from "./start_flow_controller";
 
 const pages = [
-  page("/splash", MainStub, { dependencies: () => Get.lazyPut(StartFlowController, () => new StartFlowController()) }),
+  page("/splash", MainStub, {
+    dependencies: () => Get.lazyPut(StartFlowController, () => new StartFlowController(CustomPrivacyDialog)),
+  }),
 ];
 
 beforeEach(resetStartup);

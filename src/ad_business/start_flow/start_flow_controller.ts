@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 
 import { AdBaseController } from "@/common/ad_base_controller";
 import { TouristRegistration } from "@/common/tourist_registration";
@@ -7,16 +7,25 @@ import { GroMoreUtils } from "@/utils/gromore_utils";
 import { LogUtil } from "@/utils/log_util";
 import { UserUtil } from "@/utils/user_util";
 import { uuidV4 } from "@/utils/uuid";
-import { CustomPrivacyDialog } from "@/widgets/custom_privacy_dialog";
 
 import { TaskType } from "./task_type";
 
 export { TaskType };
 
-/** Runs the start tasks (interstitials, the consent dialog) one at a time. */
+/** The consent dialog of the flow: `onResult(true)` once the user has agreed. */
+export type ConsentDialog = ComponentType<{ onResult: (agreed: boolean) => void }>;
+
+/**
+ * Runs the start tasks (interstitials, the consent dialog) one at a time. The dialog is given by
+ * whoever creates the flow: the shared views sit above this folder.
+ */
 export class StartFlowController extends AdBaseController {
   readonly initialTasks: readonly TaskType[] = [TaskType.interstitialAd];
   taskQueue: TaskType[] = [];
+
+  constructor(private readonly consentDialog: ConsentDialog) {
+    super();
+  }
 
   startFlow(): void {
     if (this.taskQueue.length === 0) this.taskQueue = [...this.initialTasks];
@@ -68,7 +77,7 @@ export class StartFlowController extends AdBaseController {
     // the main tabs may have gone while the id was on its way (a "startHome" reset)
     if (this.isClosed) return;
     await Nav.dialog(() =>
-      createElement(CustomPrivacyDialog, {
+      createElement(this.consentDialog, {
         onResult: (agreed: boolean) => {
           if (!agreed) return;
           // a run that reached the tabs without consent has no token yet: register now, not next start

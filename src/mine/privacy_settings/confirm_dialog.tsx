@@ -1,18 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { Nav } from "@/framework/nav";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, sp, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import {
-  blueGradient,
-  mColorBlack9,
-  mColorGreyBg2,
-  mColorWhite,
-  scaled,
-  tLevel2Black3,
-  tLevel3Black6,
-} from "@/style/styles";
+import { blueGradient, mColorBlack9, mColorGreyBg2, mColorWhite, tLevel2Black3, tLevel3Black6 } from "@/style/styles";
 import { MyButton } from "@/widgets/my_button";
 import { WrapTouchOut } from "@/widgets/wrap_touch_out";
 

@@ -1,13 +1,26 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { utf8ToBytes } from "@noble/ciphers/utils.js";
 
-import { GlobalConfig } from "@/config/global_config";
-
 // a plain character-class run: a repeated group overflows the regex stack on answers of a few MB
 const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
 
+export interface AesKeyText {
+  readonly aesKey: string;
+  readonly aesIv: string;
+}
+
+// The product configuration installs its key here (it sits above this helper); read at each call, so
+// the configuration stays the one place that holds it.
+let keySource: (() => AesKeyText) | null = null;
+
+/** Where the key and IV come from; until one is given, both operations return their input. */
+export function setAesKeySource(source: () => AesKeyText) {
+  keySource = source;
+}
+
 function cipher() {
-  const { aesKey, aesIv } = GlobalConfig.config;
+  if (!keySource) throw new Error("no AES key installed");
+  const { aesKey, aesIv } = keySource();
   return cbc(utf8ToBytes(aesKey), utf8ToBytes(aesIv));
 }
 
