@@ -8,7 +8,7 @@ import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
-import { LoadAssetImage } from "@/widgets/load_asset_image";
+import { ConsentTickButton } from "@/widgets/consent_tick_button";
 
 const DEVICE_INFO =
   "* 我们会申请系统收集设备信息、日志信息:其中包括: 安卓ID 、应用列表、移动设备型号、移动设备系统版本、APP版本号、互联网服务提供商、网络状态、IP地址、MAC地址、IMEI、IMSI信息、地理位置。用于统计APP的使用情况、定位错误问题和不断提供APP稳定性、安全性;";
@@ -59,25 +59,14 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
           《服务协议》
         </Text>
       </Text>
-      <Pressable
+      <ConsentTickButton
         testID="custom-privacy-agree"
-        role="checkbox"
-        aria-checked={ticked}
-        style={[styles.blueButton, { height: w(46), borderRadius: w(23), marginTop: w(10) }]}
+        label="同意并继续"
+        ticked={ticked}
         onPress={toggle}
-      >
-        <LoadAssetImage
-          name={ticked ? "mine/icon_check_active" : "mine/icon_check_default"}
-          width={w(16)}
-          height={w(16)}
-        />
-        <Text
-          style={[styles.blueText, { fontSize: sp(16), marginLeft: w(6) }]}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
-          同意并继续
-        </Text>
-      </Pressable>
+        fontSize={sp(16)}
+        style={{ height: w(46), borderRadius: w(23), marginTop: w(10) }}
+      />
       <Pressable
         testID="custom-privacy-disagree"
         accessibilityRole="button"
@@ -99,8 +88,6 @@ const styles = StyleSheet.create({
   grey: { color: mColorBlack6 },
   center: { textAlign: "center" },
   link: { color: mColorBlue },
-  blueButton: { flexDirection: "row", alignItems: "center", justifyContent: "center", backgroundColor: mColorBlue },
-  blueText: { color: mColorWhite, fontWeight: "600" },
   plainButton: { alignItems: "center", justifyContent: "center" },
   // readable grey on the white card
   plainText: { color: mColorBlack6 },

@@ -8,6 +8,7 @@ import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { mColorBlack3, mColorBlack6, mColorBlue, mColorGreyBg2, mColorWhite } from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
+import { ConsentTickButton } from "@/widgets/consent_tick_button";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 const INTRO =
@@ -70,25 +71,14 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
             不同意
           </Text>
         </Pressable>
-        <Pressable
+        <ConsentTickButton
           testID="privacy-agree"
-          role="checkbox"
-          aria-checked={ticked}
-          style={[styles.button, styles.blueButton, { height: w(60), borderRadius: w(8) }]}
+          label="已阅读并同意"
+          ticked={ticked}
           onPress={toggle}
-        >
-          <LoadAssetImage
-            name={ticked ? "mine/icon_check_active" : "mine/icon_check_default"}
-            width={w(16)}
-            height={w(16)}
-          />
-          <Text
-            style={[styles.blueText, { fontSize: sp(15), marginLeft: w(6) }]}
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          >
-            已阅读并同意
-          </Text>
-        </Pressable>
+          fontSize={sp(15)}
+          style={[styles.button, { height: w(60), borderRadius: w(8) }]}
+        />
       </View>
     </DialogFrame>
   );
@@ -108,8 +98,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: "row" },
   button: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center" },
   grayButton: { backgroundColor: mColorGreyBg2 },
-  blueButton: { backgroundColor: mColorBlue },
   // the grey button's text: the darker palette grey keeps it readable on the grey
   grayText: { color: mColorBlack6, fontWeight: "600" },
-  blueText: { color: mColorWhite, fontWeight: "600" },
 });

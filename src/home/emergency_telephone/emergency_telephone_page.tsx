@@ -7,7 +7,6 @@ import { useController } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
-import { rovingTabIndex } from "@/platform/accessible_layer";
 import {
   mColorBlack3,
   mColorBlack6,
@@ -27,6 +26,7 @@ import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { LoadFailedView } from "@/widgets/load_failed_view";
+import { TabStrip } from "@/widgets/tab_strip";
 import { useScrollRest } from "@/widgets/use_scroll_rest";
 
 import { EmergencyTelephoneLogic, type HeadPhone } from "./emergency_telephone_logic";
@@ -41,36 +41,13 @@ const HEAD_TONES: Readonly<Record<string, { phoneColor: string; bgColor: string;
 
 const TabBarZone = observer(function TabBarZone({ logic }: { logic: EmergencyTelephoneLogic }) {
   return (
-    <View style={[styles.tabBar, { height: w(40) }]} role="tablist">
-      {logic.tabTitles.map((title, index) => {
-        const selected = logic.selectedIndex === index;
-        return (
-          <Pressable
-            key={title}
-            testID={`phone-tab-${index}`}
-            role="tab"
-            aria-selected={selected}
-            {...rovingTabIndex(selected)}
-            style={styles.tab}
-            onPress={() => logic.selectTab(index)}
-          >
-            <Text
-              style={[{ fontSize: sp(16) }, selected ? styles.tabSelected : styles.tabNormal]}
-              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-            >
-              {title}
-            </Text>
-            <View
-              style={[
-                styles.indicator,
-                { width: w(24), height: w(3), borderRadius: w(1.5) },
-                !selected && styles.hidden,
-              ]}
-            />
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      titles={logic.tabTitles}
+      selectedIndex={logic.selectedIndex}
+      onSelect={(index) => logic.selectTab(index)}
+      look={{ kind: "underline" }}
+      testID="phone-tab"
+    />
   );
 });
 
@@ -208,13 +185,6 @@ export const EmergencyTelephonePage = observer(function EmergencyTelephonePage()
 });
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: "row", backgroundColor: mColorWhite },
-  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tabSelected: { color: mColorBlueTheme, fontWeight: "700" },
-  // greys dark enough to read on white
-  tabNormal: { color: mColorBlack6, fontWeight: "400" },
-  indicator: { position: "absolute", bottom: 0, backgroundColor: mColorBlueTheme },
-  hidden: { opacity: 0 },
   headZone: { flexDirection: "row", justifyContent: "center" },
   tile: { borderWidth: 1, overflow: "hidden" },
   tileNumber: { flex: 1, alignItems: "center", justifyContent: "center" },

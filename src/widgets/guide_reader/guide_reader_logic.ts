@@ -8,11 +8,7 @@ import { port } from "@/platform/ports";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 import { readJsonArray } from "@/utils/json_read";
 import { uuidV4 } from "@/utils/uuid";
-
-/** The horizontal section pager, as the view implements it. */
-export interface PagerHandle {
-  animateToPage(index: number, durationMs: number): void;
-}
+import type { PagerHandle } from "@/widgets/section_pager_props";
 
 /** One section card's vertical scroll area. */
 export interface CardScrollHandle {

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { ScreenUtil, sp, w } from "@/framework/screen_util";
 import type { PointsItem } from "@/home/model/points_item";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
-import { PagerPanel, useTabIds } from "@/platform/accessible_layer";
+import { useTabIds } from "@/platform/accessible_layer";
 import {
   mColorBlack3,
   mColorBlack6,
@@ -16,63 +16,25 @@ import {
   mColorWhite,
 } from "@/style/colors";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
-import { TabPill } from "@/widgets/tab_pill";
+import { type PagerHandle, SectionPager } from "@/widgets/section_pager";
+import { TabStrip } from "@/widgets/tab_strip";
 
-import { GuidePagerStrip } from "./guide_pager_strip";
 import type { GuideReaderLogic } from "./guide_reader_logic";
 
 const LINE = 1.6;
 
-/** Where to scroll a tab strip of `viewWidth` so that a tab at `left` with `width` sits in its middle. */
-function centredScrollX(left: number, width: number, viewWidth: number, contentWidth: number): number {
-  const max = Math.max(0, contentWidth - viewWidth);
-  return Math.min(max, Math.max(0, left + width / 2 - viewWidth / 2));
-}
-
 type TabIds = ReturnType<typeof useTabIds>;
 
 const TabBarZone = observer(function TabBarZone({ logic, ids }: { logic: GuideReaderLogic; ids: TabIds }) {
-  const scroller = useRef<ScrollView>(null);
-  const tabs = useRef(new Map<number, { x: number; width: number }>());
-  const sizes = useRef({ view: 0, content: 0 });
-  const selectedIndex = logic.selectedIndex;
-  // a tapped tab half outside the strip slides into its middle
-  useEffect(() => {
-    const tab = tabs.current.get(selectedIndex);
-    if (!tab) return;
-    const { view, content } = sizes.current;
-    scroller.current?.scrollTo({ x: centredScrollX(tab.x, tab.width, view, content), animated: true });
-  }, [selectedIndex]);
   return (
-    <View style={{ height: w(44) }}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tabs}
-        style={styles.tabScroller}
-        role="tablist"
-        onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.width)}
-        onContentSizeChange={(width) => (sizes.current.content = width)}
-      >
-        {logic.sections.map((section, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <TabPill
-              key={index}
-              title={section.title}
-              selected={selected}
-              selectedColor={mColorBlueBright}
-              testID={`guide-tab-${index}`}
-              id={ids.tab(index)}
-              controls={ids.panel(index)}
-              onPress={() => logic.tapTab(index)}
-              onLayout={(e) => tabs.current.set(index, e.nativeEvent.layout)}
-            />
-          );
-        })}
-      </ScrollView>
-    </View>
+    <TabStrip
+      titles={logic.sections.map((section) => section.title)}
+      selectedIndex={logic.selectedIndex}
+      onSelect={(index) => logic.tapTab(index)}
+      look={{ kind: "pills", selectedColor: mColorBlueBright, centreSelected: true }}
+      testID="guide-tab"
+      ids={ids}
+    />
   );
 });
 
@@ -143,12 +105,10 @@ const SectionPage = observer(function SectionPage({
   logic,
   section,
   page,
-  ids,
 }: {
   logic: GuideReaderLogic;
   section: ViolationPointsItem;
   page: number;
-  ids: TabIds;
 }) {
   const ref = useRef<ScrollView>(null);
   useEffect(() => {
@@ -156,47 +116,42 @@ const SectionPage = observer(function SectionPage({
     return () => logic.attachCard(page, null);
   }, [logic, page]);
   return (
-    <PagerPanel
-      shown={page === logic.selectedIndex}
-      id={ids.panel(page)}
-      labelledBy={ids.tab(page)}
-      style={{ width: ScreenUtil.screenWidth, padding: w(16) }}
-    >
-      <View style={[styles.card, { borderTopLeftRadius: w(4), borderTopRightRadius: w(4) }]}>
-        <ScrollView
-          ref={ref}
-          testID={`section-card-${page}`}
-          // keyboard users scroll a card that holds no control of its own
-          focusable
-          aria-label={section.title}
-          role="region"
-          scrollEventThrottle={16}
-          contentContainerStyle={{ paddingVertical: w(12) }}
-          onScroll={({ nativeEvent: e }) =>
-            logic.onCardScroll(page, e.contentOffset.y, e.contentSize.height - e.layoutMeasurement.height)
-          }
-        >
-          {section.list.map((item, index) => (
-            <Entry key={index} logic={logic} page={page} position={index} item={item} />
-          ))}
-        </ScrollView>
-      </View>
-    </PagerPanel>
+    <View style={[styles.card, { borderTopLeftRadius: w(4), borderTopRightRadius: w(4) }]}>
+      <ScrollView
+        ref={ref}
+        testID={`section-card-${page}`}
+        // keyboard users scroll a card that holds no control of its own
+        focusable
+        aria-label={section.title}
+        role="region"
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingVertical: w(12) }}
+        onScroll={({ nativeEvent: e }) =>
+          logic.onCardScroll(page, e.contentOffset.y, e.contentSize.height - e.layoutMeasurement.height)
+        }
+      >
+        {section.list.map((item, index) => (
+          <Entry key={index} logic={logic} page={page} position={index} item={item} />
+        ))}
+      </ScrollView>
+    </View>
   );
 });
 
 /** Pages side by side, moved only by tab taps: there is nothing to swipe. */
 const Pager = observer(function Pager({ logic, ids }: { logic: GuideReaderLogic; ids: TabIds }) {
-  // read here, so that a size change draws the sections again at the new width
-  const width = ScreenUtil.screenWidth;
+  const attach = useCallback((pager: PagerHandle | null) => logic.attachPager(pager), [logic]);
   return (
-    <View style={styles.pagerWindow}>
-      <GuidePagerStrip logic={logic} width={width}>
-        {logic.sections.map((section, page) => (
-          <SectionPage key={page} logic={logic} section={section} page={page} ids={ids} />
-        ))}
-      </GuidePagerStrip>
-    </View>
+    <SectionPager
+      count={logic.sections.length}
+      selectedIndex={logic.selectedIndex}
+      // read here, so that a size change draws the sections again at the new width
+      width={ScreenUtil.screenWidth}
+      ids={ids}
+      attach={attach}
+      testID="guide-pager"
+      section={(page) => <SectionPage logic={logic} section={logic.sections[page]} page={page} />}
+    />
   );
 });
 
@@ -215,9 +170,6 @@ export const GuideReaderView = observer(function GuideReaderView({ logic }: { lo
 });
 
 const styles = StyleSheet.create({
-  tabScroller: { flexGrow: 0 },
-  tabs: { flexGrow: 1, justifyContent: "center", alignItems: "center" },
-  pagerWindow: { flex: 1, overflow: "hidden" },
   card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
   adZone: { width: "100%", alignItems: "center", overflow: "hidden" },
   head: { color: mColorBlack3, fontWeight: "700", textAlign: "center" },
