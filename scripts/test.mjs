@@ -15,7 +15,8 @@ const layers = [
     ["-c", "node tools/gen_route_modules.mjs --check && npx tsc --noEmit && npx tsc -p tsconfig.web.json"],
   ],
   ["lint", "npx", ["eslint", ".", "--max-warnings=0"]],
-  ["assets", process.execPath, ["tools/gen_assets.mjs", "--check"]],
+  // the asset map and the long pictures' shipped text up to date with their sources
+  ["assets", "sh", ["-c", "node tools/gen_assets.mjs --check && npx tsx tools/pictures/text_catalog.ts --check"]],
   ["format", "npx", ["prettier", "--check", "."]],
   // imports flow downward through the layers in .dependency-cruiser.cjs
   [
