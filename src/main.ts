@@ -4,11 +4,14 @@ import { registerRootComponent } from "expo";
 
 import type * as AppConfig from "@/common/config";
 import { releaseSettingsProblem } from "@/config/release_check";
+import { installFocusRings } from "@/framework/focus_rings";
 import { StartGate } from "@/framework/start_gate";
 
 import { AppRoot, startRefused } from "./app_root";
 
 export function main(): void {
+  // before the first screen can take focus: rings are for the keyboard from the start
+  installFocusRings();
   const problem = releaseSettingsProblem();
   if (problem) {
     console.error(problem);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
@@ -30,22 +30,18 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const contactInput = useRef<TextInput>(null);
   const content = useComposedText(logic.contentText, (t) => logic.onContentChanged(t), contentInput, CONTENT_MAX);
   const contact = useComposedText(logic.contactText, (t) => logic.onContactChanged(t), contactInput, CONTACT_MAX);
-  const [focusedField, setFocusedField] = useState<"content" | "contact" | null>(null);
-  const blur = () => setFocusedField(null);
   const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
   const line = sp(20);
   const hasMine = logic.myFeedback.length > 0;
   const form = (
     <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(16) }]}>
       <Text style={[styles.heading, { fontSize: sp(16), marginVertical: w(10) }]}>您的问题或建议</Text>
-      <FieldTapArea input={contentInput} style={[styles.box, box]} focused={focusedField === "content"}>
+      <FieldTapArea input={contentInput} style={[styles.box, box]}>
         {/* no maxLength: it counts UTF-16 units, the limit counts characters as the server does */}
         <TextInput
           testID="feedback-content"
           {...content}
           aria-label="您的问题或建议"
-          onFocus={() => setFocusedField("content")}
-          onBlur={blur}
           placeholder="您有什么好建议？欢迎提供给我们。"
           placeholderTextColor={mColorBlackC}
           multiline
@@ -65,13 +61,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
       <Text style={[styles.contactHeading, { fontSize: sp(14), marginTop: w(24), marginBottom: w(10) }]}>
         您的联系方式（方便我们联系您）
       </Text>
-      <FieldTapArea input={contactInput} style={[styles.box, box]} focused={focusedField === "contact"}>
+      <FieldTapArea input={contactInput} style={[styles.box, box]}>
         <TextInput
           testID="feedback-contact"
           {...contact}
           aria-label="您的联系方式"
-          onFocus={() => setFocusedField("contact")}
-          onBlur={blur}
           placeholder="请输入手机号邮箱（选填）"
           placeholderTextColor={mColorBlackC}
           keyboardType="phone-pad"
@@ -115,8 +109,8 @@ const styles = StyleSheet.create({
   heading: { fontWeight: "bold", color: mColorBlack3D },
   contactHeading: { fontWeight: "bold", color: mColorBlack10 },
   box: { backgroundColor: mColorFieldBg },
-  // a zero-width outline hides the browser's focus ring and is a valid style on Android too
-  input: { color: mColorBlack3, padding: 0, outlineWidth: 0 },
+  // the field's focus ring is drawn on its box
+  input: { color: mColorBlack3, padding: 0 },
   content: { textAlignVertical: "top" },
   counter: { color: mColorBlackC, alignSelf: "flex-end" },
   spacer: { flex: 1 },
