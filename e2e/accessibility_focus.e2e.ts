@@ -402,3 +402,18 @@ async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
   }
   assert.fail(`Tab never reached ${name}`);
 }
+
+test("home: its title is the page's heading, its two section titles are headings one level below", async () => {
+  const page = await openHome(ctx, "ads=off&adMs=0");
+  const level = (n: number) => page.getByTestId("home-page").getByRole("heading", { level: n }).allInnerTexts();
+  assert.deepEqual(
+    (await level(1)).map((t) => t.trim()),
+    ["车主助手"],
+  );
+  assert.deepEqual(
+    (await level(2)).map((t) => t.trim()),
+    ["交通标识合集", "知识科普"],
+  );
+  assert.equal(count(await tree(page), /- heading/), 3, "no other heading on home");
+  await page.context().close();
+});

@@ -111,3 +111,11 @@ describe("the start flow", () => {
     expect(interstitials()).toHaveLength(2);
   });
 });
+
+describe("headings", () => {
+  it("the page's title and its two section titles are headers, and no other text is", async () => {
+    await openHome();
+    const headers = screen.getAllByRole("heading").map((h) => h.props.children);
+    expect(headers).toEqual(["车主助手", "交通标识合集", "知识科普"]);
+  });
+});

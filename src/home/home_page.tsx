@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, type TextProps, View, type ViewStyle } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
@@ -59,12 +59,19 @@ const gradientFill: ViewStyle = {
   ...({ backgroundImage: GRADIENT } as ViewStyle),
 };
 
+// The page's heading names it; its sections sit one level below. react-native-web reads the level
+// (React Native's types leave it out: Android's headers have none).
+const PAGE_HEADING: TextProps = { role: "heading" };
+const SECTION_HEADING = { role: "heading", "aria-level": 2 } as TextProps;
+
 function TopBgZone({ logic }: { logic: HomeLogic }) {
   return (
     <View style={[gradientFill, { paddingTop: w(56) }]}>
       <View style={[styles.row, { paddingHorizontal: w(16) }]}>
         <LoadAssetImage name="home/assistant" width={w(32)} height={w(32)} />
-        <Text style={[styles.heading, { fontSize: sp(20), marginLeft: w(8) }]}>车主助手</Text>
+        <Text {...PAGE_HEADING} style={[styles.heading, { fontSize: sp(20), marginLeft: w(8) }]}>
+          车主助手
+        </Text>
       </View>
       <Pressable
         testID="guide-card"
@@ -150,7 +157,9 @@ function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
   return (
     <View style={[styles.card, { marginHorizontal: w(16), padding: w(16), borderRadius: w(12) }]}>
       <View style={[styles.row, { marginBottom: w(12) }]}>
-        <Text style={[styles.zoneTitle, { fontSize: sp(16) }]}>交通标识合集</Text>
+        <Text {...SECTION_HEADING} style={[styles.zoneTitle, { fontSize: sp(16) }]}>
+          交通标识合集
+        </Text>
         <LoadAssetImage name="home/Identityset" width={w(20)} height={w(20)} style={{ marginLeft: w(4) }} />
       </View>
       <View style={[styles.row, styles.center, { columnGap: w(10) }]}>
@@ -232,7 +241,9 @@ function CarKnowledgeZone({ logic }: { logic: HomeLogic }) {
   return (
     <View style={{ marginTop: w(12) }}>
       <View style={[styles.row, { marginHorizontal: w(16), marginBottom: w(12) }]}>
-        <Text style={[styles.zoneTitle, { fontSize: sp(16) }]}>知识科普</Text>
+        <Text {...SECTION_HEADING} style={[styles.zoneTitle, { fontSize: sp(16) }]}>
+          知识科普
+        </Text>
         <LoadAssetImage name="home/popularscience" width={w(20)} height={w(20)} style={{ marginLeft: w(4) }} />
       </View>
       <View style={[styles.grid, { width: w(334), rowGap: w(10), columnGap: w(10) }]}>
