@@ -40,6 +40,19 @@ function headingsNamed(host: AndroidHost, title: string): ShadowNode[] {
   );
 }
 
+/**
+ * Whether TalkBack can reach the node: Android's isVisibleToUser fails for a view in or under a fully
+ * transparent one, and for one drawn outside its parent (a negative margin on a one-pixel box).
+ */
+function reachable(host: AndroidHost, node: ShadowNode): string | null {
+  for (let n: ShadowNode | null = node; n; n = host.fabric.parentOf(n)) {
+    if ((n.props.opacity ?? 1) <= 0) return `${n.viewName} ${n.tag} is fully transparent`;
+    if (hiddenFromTalkBack(n)) return `${n.viewName} ${n.tag} hides its descendants`;
+  }
+  const margins = ["margin", "marginTop", "marginLeft"].map((k) => node.props[k]).filter((m) => typeof m === "number");
+  return margins.some((m) => m < 0) ? `${node.viewName} ${node.tag} sits outside its parent` : null;
+}
+
 /** The focus events sent since `from`, as the tags they were sent to. */
 const focusSentSince = (host: AndroidHost, from: number) =>
   host.fabric.accessibilityEvents
@@ -88,6 +101,7 @@ describe("accessibility", () => {
       });
       await host.waitFor(`focus sent to ${title}`, () => focusSentSince(host, from).includes(heading.tag));
       assert.equal(headingsNamed(host, title).length, 1, `${entry}: one heading`);
+      assert.equal(reachable(host, current(host, heading)), null, `${entry}: TalkBack can reach the heading`);
       host.back();
       await host.waitFor("home", () => host.findText("车主助手").length > 0 && headingsNamed(host, title).length === 0);
       await settle();

@@ -233,12 +233,15 @@ export function DialogFrame({ label, modal = true, children, ...rest }: DialogFr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // on its parent's first pixel in no colour: TalkBack skips a view that is fully transparent or
+  // clipped away, so neither opacity 0 nor a negative margin will do
   hidden: {
     position: "absolute",
+    left: 0,
+    top: 0,
     width: 1,
     height: 1,
-    margin: -1,
     overflow: "hidden",
-    opacity: 0,
+    color: "transparent",
   } satisfies TextStyle,
 });
