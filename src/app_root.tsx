@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type * as App from "@/app";
 import { StartGate } from "@/framework/start_gate";
-import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/colors";
+import { mColorBlue, mColorWhite } from "@/style/colors";
+import { t18Black3, tLevel3Black6 } from "@/style/styles";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 // Kept apart from the app frame: the first frame needs the splash picture only. The frame, with
@@ -39,6 +40,6 @@ export function startRefused(reason: string) {
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: mColorBlue },
   refused: { flex: 1, justifyContent: "center", padding: 24, backgroundColor: mColorWhite },
-  refusedTitle: { fontSize: 18, color: mColorBlack3, marginBottom: 12 },
-  refusedReason: { fontSize: 14, color: mColorBlack6 },
+  refusedTitle: { ...t18Black3, marginBottom: 12 },
+  refusedReason: tLevel3Black6,
 });

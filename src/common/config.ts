@@ -1,5 +1,6 @@
 import { EasyLoading } from "@/framework/loading";
 import { port } from "@/platform/ports";
+import { textSize } from "@/style/styles";
 import { SpUtil } from "@/utils/sp_util";
 
 const TOAST_FAIL = require("../../assets/images/common/icon_toast_fail.png");
@@ -19,7 +20,7 @@ export const Config = {
 
   initLoading() {
     EasyLoading.configure({
-      fontSize: 16,
+      fontSize: textSize.label,
       iconSize: 48,
       successIcon: TOAST_SUCCESS,
       errorIcon: TOAST_FAIL,

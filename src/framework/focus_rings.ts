@@ -4,9 +4,6 @@
 /** Marks a box that draws the ring of the field inside it (the field itself draws none). */
 export const RING_ON_BOX: object = {};
 
-/** Marks a control that fills its place edge to edge (a tab bar item): its ring is drawn inside it. */
-export const RING_INSIDE: object = {};
-
 /** Installs the focus ring rules; answers their removal. */
 export function installFocusRings(): () => void {
   return () => {};

@@ -12,27 +12,66 @@ import type * as Native from "./focus_rings";
 
 /** On the document element: what was pressed last, "keyboard" or "pointer". */
 const FOCUS_BY = "data-focus-by";
+/** On the ring's bearer while it has focus where the outer ring has no room: it is drawn inside. */
+const FITS_INSIDE = "data-focus-ring-inside";
+/** How far the outer ring reaches beyond the control. */
+const REACH = 4;
 
 export const RING_ON_BOX: object = { dataSet: { focusRing: "box" } };
-export const RING_INSIDE: object = { dataSet: { focusRing: "inside" } };
 
 // Two tones: white against the control, black around that, so one of them stands at least 3:1 from
 // any background. Both follow the control's rounded corners; !important, as the ring outranks a
 // view's own outline and shadow while it has keyboard focus.
-const OUTSIDE = `outline:2px solid ${mColorBlack}!important;outline-offset:2px!important;box-shadow:0 0 0 2px ${mColorWhite}!important`;
-const INSIDE = `outline:2px solid ${mColorBlack}!important;outline-offset:-4px!important;box-shadow:inset 0 0 0 2px ${mColorWhite}!important`;
+const OUTSIDE =
+  `outline:2px solid ${mColorBlack}!important;outline-offset:2px!important;` +
+  `box-shadow:0 0 0 2px ${mColorWhite}!important;scroll-margin:${REACH}px`;
+const INSIDE =
+  `outline:2px solid ${mColorBlack}!important;outline-offset:-${REACH}px!important;` +
+  `box-shadow:inset 0 0 0 2px ${mColorWhite}!important`;
 const KEYS = `html[${FOCUS_BY}="keyboard"]`;
+const BOX = '[data-focus-ring="box"]';
 
 const RULES = [
   // the browser's own ring, which follows its own guess
   ":focus{outline:none}",
   `${KEYS} :focus-visible{${OUTSIDE}}`,
-  // an item that meets the screen's edges or its neighbours would lose the outer half
-  `${KEYS} [data-focus-ring="inside"]:focus-visible{${INSIDE}}`,
   // a field without a shape of its own: its box is what the user sees
-  `${KEYS} [data-focus-ring="box"]:has(:focus-visible){${OUTSIDE}}`,
-  `html[${FOCUS_BY}] [data-focus-ring="box"] :focus-visible{outline:none!important;box-shadow:none!important}`,
+  `${KEYS} ${BOX}:has(:focus-visible){${OUTSIDE}}`,
+  `html[${FOCUS_BY}] ${BOX} :focus-visible{outline:none!important;box-shadow:none!important}`,
+  `${KEYS} [${FITS_INSIDE}]:focus-visible,${KEYS} ${BOX}[${FITS_INSIDE}]:has(:focus-visible){${INSIDE}}`,
 ].join("\n");
+
+/**
+ * The room around `el` that stays on screen: the screen's edges and every clipping container's,
+ * where a scrolling one counts the ends of what it scrolls (focus scrolls the rest into view).
+ */
+function roomAround(el: HTMLElement): number {
+  const r = el.getBoundingClientRect();
+  const view = el.ownerDocument.defaultView;
+  if (!view) return Infinity;
+  let room = Math.min(r.left, r.top, view.innerWidth - r.right, view.innerHeight - r.bottom);
+  for (let p = el.parentElement; p && room >= REACH; p = p.parentElement) {
+    const style = view.getComputedStyle(p);
+    const box = p.getBoundingClientRect();
+    const axes = [
+      [style.overflowX, r.left - box.left - p.clientLeft, r.width, p.clientWidth, p.scrollLeft, p.scrollWidth],
+      [style.overflowY, r.top - box.top - p.clientTop, r.height, p.clientHeight, p.scrollTop, p.scrollHeight],
+    ] as const;
+    for (const [overflow, start, size, shown, scrolled, whole] of axes) {
+      if (overflow === "visible") continue;
+      const scrolls = overflow === "auto" || overflow === "scroll";
+      room = scrolls
+        ? Math.min(room, start + scrolled, whole - (start + scrolled + size))
+        : Math.min(room, start, shown - (start + size));
+    }
+  }
+  return room;
+}
+
+/** Where the ring of the focused `el` is drawn: on its box, for a field inside one. */
+function bearerOf(el: HTMLElement): HTMLElement {
+  return el.closest<HTMLElement>(BOX) ?? el;
+}
 
 const MODIFIERS = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
 
@@ -54,16 +93,27 @@ export function installFocusRings(doc: Document | undefined = globalThis.documen
     if (!MODIFIERS.has(event.key)) set("keyboard");
   };
   const onPointer = () => set("pointer");
+  const onFocusIn = (event: FocusEvent) => {
+    if (!(event.target instanceof HTMLElement) || event.target === doc.body) return;
+    const bearer = bearerOf(event.target);
+    bearer.toggleAttribute(FITS_INSIDE, roomAround(bearer) < REACH);
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) bearerOf(event.target).removeAttribute(FITS_INSIDE);
+  };
   doc.addEventListener("keydown", onKey, true);
   doc.addEventListener("pointerdown", onPointer, true);
+  doc.addEventListener("focusin", onFocusIn, true);
+  doc.addEventListener("focusout", onFocusOut, true);
   return () => {
     doc.removeEventListener("keydown", onKey, true);
     doc.removeEventListener("pointerdown", onPointer, true);
+    doc.removeEventListener("focusin", onFocusIn, true);
+    doc.removeEventListener("focusout", onFocusOut, true);
     style.remove();
     root.removeAttribute(FOCUS_BY);
   };
 }
 
 RING_ON_BOX satisfies typeof Native.RING_ON_BOX;
-RING_INSIDE satisfies typeof Native.RING_INSIDE;
 installFocusRings satisfies typeof Native.installFocusRings;

@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { Dimensions } from "react-native";
 
-import { h, ScreenUtil, sp, w } from "./screen_util";
+import { h, scaled, ScreenUtil, sp, w } from "./screen_util";
 
 function resizeWindow(width: number, height: number) {
   Dimensions.set({
@@ -52,5 +52,34 @@ describe("ScreenUtil follows the window size", () => {
     unsubscribe();
     resizeWindow(750, 1624);
     expect(calls).toBe(2);
+  });
+});
+
+describe("scaled text styles", () => {
+  // a window twice the design width: every design unit is drawn twice as large
+  beforeEach(() => resizeWindow(750, 1624));
+
+  it.each<[string, object, object, object]>([
+    [
+      "size and line height follow the width, the rest is kept",
+      { fontSize: 14, lineHeight: 22, color: "c", fontWeight: "700" },
+      {},
+      { fontSize: 28, lineHeight: 44, color: "c", fontWeight: "700" },
+    ],
+    [
+      "overrides are design units too",
+      { fontSize: 14, color: "c" },
+      { fontSize: 16, lineHeight: 20 },
+      { fontSize: 32, lineHeight: 40, color: "c" },
+    ],
+    ["a style without a size is passed through", { color: "c" }, {}, { color: "c" }],
+  ])("%s", (_name, style, overrides, expected) => {
+    expect(scaled(style, overrides)).toEqual(expected);
+  });
+
+  it("leaves the shared style as it was", () => {
+    const style = Object.freeze({ fontSize: 14, lineHeight: 20 });
+    scaled(style);
+    expect(style).toEqual({ fontSize: 14, lineHeight: 20 });
   });
 });

@@ -74,8 +74,10 @@ export const w = (n: number) => ScreenUtil.w(n);
 export const h = (n: number) => ScreenUtil.h(n);
 export const sp = (n: number) => ScreenUtil.sp(n);
 
-/** A text style with its design-unit font size scaled to the screen. */
+/** A text style with its design-unit font size and line height scaled to the screen. */
 export function scaled(style: Readonly<TextStyle>, overrides: TextStyle = {}): TextStyle {
   const merged = { ...style, ...overrides };
-  return merged.fontSize === undefined ? merged : { ...merged, fontSize: sp(merged.fontSize) };
+  if (merged.fontSize !== undefined) merged.fontSize = sp(merged.fontSize);
+  if (merged.lineHeight !== undefined) merged.lineHeight = sp(merged.lineHeight);
+  return merged;
 }

@@ -3,7 +3,6 @@ import { type ComponentType, createElement, useEffect, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { RING_INSIDE } from "@/framework/focus_rings";
 import { Nav } from "@/framework/nav";
 import { useController, useRouteKey } from "@/framework/route_scope";
 import { sp, w } from "@/framework/screen_util";
@@ -93,8 +92,6 @@ export const MainPage = observer(function MainPage() {
               role="tab"
               aria-selected={selected}
               {...rovingTabIndex(selected)}
-              // the items fill the bar to the screen's edges: a ring outside them would be cut off
-              {...RING_INSIDE}
               style={[styles.item, { paddingVertical: w(4) }]}
               onPress={() => logic.selectTab(index)}
             >

@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
-import { mColorBlack3, mColorGreyBg, mColorWhite } from "@/style/colors";
+import { mColorGreyBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t16Black3 } from "@/style/styles";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { MineLogic } from "./mine_logic";
@@ -30,7 +31,7 @@ export const MinePage = observer(function MinePage() {
     <View style={styles.root} testID="mine-page">
       <LoadAssetImage name="mine/mine_bgtop" width="100%" height={w(180)} fit="fill" />
       <View style={[styles.panel, { top: w(164), borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }]}>
-        <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: w(20) }}>
+        <ScrollView contentContainerStyle={{ paddingHorizontal: w(space.xl), paddingTop: w(space.xl) }}>
           {ENTRIES.map((entry, i) => (
             <Pressable
               key={entry.label}
@@ -40,7 +41,7 @@ export const MinePage = observer(function MinePage() {
             >
               <LoadAssetImage name={entry.icon} width={w(36)} height={w(36)} />
               <Text
-                style={[styles.label, { marginLeft: w(8), fontSize: sp(16) }]}
+                style={[styles.label, scaled(t16Black3), { marginLeft: w(space.s) }]}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {entry.label}
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: mColorGreyBg },
   panel: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: mColorWhite, overflow: "hidden" },
   row: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite },
-  label: { flex: 1, color: mColorBlack3 },
+  label: { flex: 1 },
   adZone: { alignItems: "center" },
 });

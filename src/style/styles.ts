@@ -1,6 +1,18 @@
 import type { TextStyle } from "react-native";
 
-import { mColorBlack3, mColorBlack6, mColorBlack9, mColorBlackC, mColorBlue, mColorWhite } from "./colors";
+import {
+  mColorBlack3,
+  mColorBlack3D,
+  mColorBlack6,
+  mColorBlack8,
+  mColorBlack9,
+  mColorBlackC,
+  mColorBlue,
+  mColorBlueTheme,
+  mColorOrange,
+  mColorSlate,
+  mColorWhite,
+} from "./colors";
 
 export * from "./colors";
 
@@ -23,3 +35,68 @@ export const tLevel3Black6 = text(14, "400", mColorBlack6);
 export const tLevel3Black9 = text(14, "400", mColorBlack9);
 export const tLevel3Blue = text(14, "400", mColorBlue);
 export const tHint = text(14, "400", mColorBlackC);
+
+/* The text the screens draw beside the named levels, as it occurs: size, then weight
+   (Medium 500, Semi 600, Bold 700), colour and line height (L) where the screen fixes them. Sizes are
+   design units; views scale them with `scaled` (ScreenUtil). A variant without a colour takes the one
+   its view picks (a selected item, a caller's colour). */
+
+function variant(fontSize: number, fontWeight?: Weight, color?: string, lineHeight?: number): Readonly<TextStyle> {
+  return Object.freeze({
+    fontSize,
+    ...(fontWeight === undefined ? {} : { fontWeight }),
+    ...(color === undefined ? {} : { color }),
+    ...(lineHeight === undefined ? {} : { lineHeight }),
+  });
+}
+
+// 12: notes under a form, times, a notice line
+export const t12Black9 = variant(12, undefined, mColorBlack9);
+export const t12Orange = variant(12, undefined, mColorOrange);
+export const t12Slate = variant(12, undefined, mColorSlate);
+
+// 14: body text, list rows
+export const t14Black3D = variant(14, undefined, mColorBlack3D);
+export const t14Black3L20 = variant(14, undefined, mColorBlack3, 20);
+export const t14Black6L22 = variant(14, undefined, mColorBlack6, 22);
+export const t14Black8 = variant(14, undefined, mColorBlack8);
+export const t14BlueThemeL20 = variant(14, undefined, mColorBlueTheme, 20);
+export const t14BoldBlack3 = variant(14, "700", mColorBlack3);
+export const t14Medium = variant(14, "500");
+export const t14White = variant(14, undefined, mColorWhite);
+
+// 16: row labels, section titles, sheet actions
+export const t16 = variant(16);
+export const t16Black3 = variant(16, undefined, mColorBlack3);
+export const t16Black6 = variant(16, undefined, mColorBlack6);
+export const t16BlueTheme = variant(16, undefined, mColorBlueTheme);
+export const t16BoldBlack3 = variant(16, "700", mColorBlack3);
+export const t16BoldBlack3D = variant(16, "700", mColorBlack3D);
+export const t16BoldWhite = variant(16, "700", mColorWhite);
+
+// 18: dialog and sheet titles, the plate on the details card, the refused start
+export const t18Black3 = variant(18, undefined, mColorBlack3);
+export const t18BoldBlack3 = variant(18, "700", mColorBlack3);
+
+// 20: the plate's characters, a page heading
+export const t20Black3 = variant(20, undefined, mColorBlack3);
+export const t20SemiBlack3 = variant(20, "600", mColorBlack3);
+
+/** Sizes alone, for what takes a size rather than a style (a `MyButton`'s label, the loading overlay). */
+export const textSize = { caption: 12, body: 14, label: 16, title: 18, heading: 20 } as const;
+
+/* The spacing steps of the design (margins, paddings, gaps), in design units: views scale them with
+   ScreenUtil's w(). Sizes that belong to one layout only (a card's width, an offset) stay where they
+   are drawn. */
+export const space = {
+  xxs: 4,
+  xs: 6,
+  s: 8,
+  sm: 10,
+  m: 12,
+  ml: 14,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;

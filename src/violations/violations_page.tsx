@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import { BARRIER_PROPS, DialogFrame, focusOnAfterBlur, rovingTabIndex } from "@/platform/accessible_layer";
 import {
   mColorBlack,
   mColorBlack1,
-  mColorBlack3,
   mColorBlack9,
   mColorBluePrefix,
   mColorBlueTheme,
@@ -18,10 +17,19 @@ import {
   mColorDivider,
   mColorFieldBg,
   mColorPageBg,
-  mColorSlate,
   mColorWhite,
 } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import {
+  space,
+  t12Slate,
+  t14BoldBlack3,
+  t14Medium,
+  t14White,
+  t16BoldBlack3,
+  t20Black3,
+  tLevel3Black3,
+} from "@/style/styles";
 import { DefaultAppbar } from "@/widgets/default_appbar";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { GlobalKey, PopViewAtPosition } from "@/widgets/pop_view_at_position";
@@ -73,7 +81,7 @@ const TextField = observer(function TextField({
             focused && index === Math.min(chars.length, PLATE_LENGTH - 1) && styles.cellFocused,
           ]}
         >
-          <Text style={[styles.cellText, { fontSize: sp(20) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          <Text style={scaled(t20Black3)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
             {chars[index] ?? ""}
           </Text>
         </Pressable>
@@ -109,10 +117,7 @@ const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic
       style={styles.choice}
     >
       <Text
-        style={[
-          styles.choiceText,
-          { fontSize: sp(14), color: logic.carTypeIndex === index ? mColorBlack1 : mColorBlack9 },
-        ]}
+        style={[scaled(t14Medium), { color: logic.carTypeIndex === index ? mColorBlack1 : mColorBlack9 }]}
         maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
       >
         {CAR_TYPES[index]}
@@ -124,7 +129,10 @@ const SelectCarTypeView = observer(function SelectCarTypeView({ logic }: { logic
       label="车牌类型"
       modal={false}
       testID="car-type-popup"
-      style={[styles.popup, { width: w(104), height: w(72), borderRadius: w(8), marginLeft: w(125), marginTop: w(20) }]}
+      style={[
+        styles.popup,
+        { width: w(104), height: w(72), borderRadius: w(8), marginLeft: w(125), marginTop: w(space.xl) },
+      ]}
     >
       <View role="radiogroup" aria-label="车牌类型" style={styles.choices}>
         {choice(1)}
@@ -146,15 +154,18 @@ const CarInforZone = observer(function CarInforZone({
   const carTypeRow = useRef<View>(null);
   return (
     <View
-      style={[styles.card, { marginHorizontal: w(16), marginTop: w(-40), borderRadius: w(12), paddingBottom: w(20) }]}
+      style={[
+        styles.card,
+        { marginHorizontal: w(space.l), marginTop: w(-40), borderRadius: w(12), paddingBottom: w(space.xl) },
+      ]}
     >
       <View style={[styles.row, { height: w(52), paddingHorizontal: pad }]}>
         <LoadAssetImage name="home/car_infor" width={w(24)} height={w(24)} />
-        <Text style={[styles.bold, { fontSize: sp(16), marginLeft: w(6) }]}>车辆信息</Text>
+        <Text style={[scaled(t16BoldBlack3), { marginLeft: w(space.xs) }]}>车辆信息</Text>
       </View>
       <View style={styles.line} />
       <View style={[styles.row, styles.spread, { height: w(48), paddingHorizontal: pad }]}>
-        <Text style={[styles.bold, { fontSize: sp(14) }]}>车牌号码</Text>
+        <Text style={scaled(t14BoldBlack3)}>车牌号码</Text>
         <Pressable
           testID="new-energy-switch"
           role="switch"
@@ -170,7 +181,7 @@ const CarInforZone = observer(function CarInforZone({
           />
         </Pressable>
       </View>
-      <View style={[styles.row, { paddingHorizontal: pad, paddingBottom: w(16) }]}>
+      <View style={[styles.row, { paddingHorizontal: pad, paddingBottom: w(space.l) }]}>
         <Pressable
           testID="prefix-button"
           accessibilityRole="button"
@@ -179,7 +190,7 @@ const CarInforZone = observer(function CarInforZone({
           onPress={() => logic.openPrefixSheet()}
           style={[styles.prefix, { width: w(32), height: w(44), borderRadius: w(4) }]}
         >
-          <Text style={{ fontSize: sp(14), color: mColorWhite }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          <Text style={scaled(t14White)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
             {logic.prefixName}
           </Text>
           <LoadAssetImage name="home/down_arrow" width={w(12)} height={w(12)} />
@@ -204,16 +215,16 @@ const CarInforZone = observer(function CarInforZone({
           }
           style={[styles.row, styles.spread, { height: w(52), paddingHorizontal: pad }]}
         >
-          <Text style={[styles.bold, { fontSize: sp(14) }]}>车牌类型</Text>
+          <Text style={scaled(t14BoldBlack3)}>车牌类型</Text>
           <View style={styles.row}>
-            <Text style={{ fontSize: sp(14), color: mColorBlack3, marginRight: w(4) }}>{logic.carTypeName}</Text>
+            <Text style={[scaled(tLevel3Black3), { marginRight: w(space.xxs) }]}>{logic.carTypeName}</Text>
             <LoadAssetImage name="home/arrow_down_gray" width={w(16)} height={w(16)} />
           </View>
         </Pressable>
       </View>
       <View style={[styles.divider, { marginHorizontal: pad }]} />
       {/* a grey-blue dark enough to read on white */}
-      <Text style={{ fontSize: sp(12), color: mColorSlate, marginHorizontal: pad, marginVertical: w(14) }}>
+      <Text style={[scaled(t12Slate), { marginHorizontal: pad, marginVertical: w(space.ml) }]}>
         *注：以上信息仅供交通局查询，我们将严格保密
       </Text>
       <View style={{ paddingHorizontal: pad }}>
@@ -264,13 +275,11 @@ const styles = StyleSheet.create({
   card: { backgroundColor: mColorWhite },
   row: { flexDirection: "row", alignItems: "center" },
   spread: { justifyContent: "space-between" },
-  bold: { fontWeight: "700", color: mColorBlack3 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
   prefix: { backgroundColor: mColorBluePrefix, alignItems: "center", justifyContent: "center" },
   cells: { flexDirection: "row" },
   cell: { backgroundColor: mColorFieldBg, alignItems: "center", justifyContent: "center" },
-  cellText: { color: mColorBlack3 },
   cellFocused: { borderWidth: 2, borderColor: mColorBlueTheme },
   hiddenInput: { position: "absolute", width: 1, height: 1, opacity: 0, left: 0, top: 0 },
   popup: {
@@ -283,6 +292,5 @@ const styles = StyleSheet.create({
   },
   choices: { flex: 1 },
   choice: { flex: 1, alignItems: "center", justifyContent: "center" },
-  choiceText: { fontWeight: "500" },
   adArea: { width: "100%", alignItems: "center" },
 });

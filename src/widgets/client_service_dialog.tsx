@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, sp, w } from "@/framework/screen_util";
 import type { AssetPath } from "@/gen/assets";
 import { DialogFrame } from "@/platform/accessible_layer";
-import { mColorBlack3, mColorBlack3D, mColorBlueTheme, mColorWhite } from "@/style/colors";
+import { mColorBlueTheme, mColorWhite } from "@/style/colors";
+import { textSize, t14Black3D, t18BoldBlack3 } from "@/style/styles";
 import { ImageUtils } from "@/utils/image_utils";
 
 import { LoadAssetImage } from "./load_asset_image";
@@ -23,7 +24,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
       testID="client-service-dialog"
     >
       <View style={{ height: w(16) }} />
-      <Text style={[styles.title, { fontSize: sp(18) }]}>联系我们</Text>
+      <Text style={scaled(t18BoldBlack3)}>联系我们</Text>
       <View style={{ height: w(16) }} />
       <Image
         source={ImageUtils.sourceOfPath(QR_PICTURE)}
@@ -35,11 +36,11 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
         testID="client-qr"
       />
       <View style={{ height: w(16) }} />
-      <Text style={[styles.hint, { fontSize: sp(14) }]}>保存后，请使用微信扫一扫添加</Text>
+      <Text style={scaled(t14Black3D)}>保存后，请使用微信扫一扫添加</Text>
       <View style={{ height: w(12) }} />
       <MyButton
         text="保存到相册"
-        fontSize={sp(16)}
+        fontSize={sp(textSize.label)}
         width={w(200)}
         height={w(44)}
         radius={w(44)}
@@ -63,7 +64,5 @@ export function ClientServiceDialog({ onSave }: { onSave: () => unknown }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: mColorWhite, alignItems: "center" },
-  title: { fontWeight: "bold", color: mColorBlack3 },
-  hint: { color: mColorBlack3D },
   close: { position: "absolute" },
 });

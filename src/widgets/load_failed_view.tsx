@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { StyleSheet, Text, View } from "react-native";
 
-import { sp, w } from "@/framework/screen_util";
-import { mColorBlack6, mColorBlueTheme, mColorWhite } from "@/style/colors";
+import { scaled, sp, w } from "@/framework/screen_util";
+import { mColorBlueTheme, mColorWhite } from "@/style/colors";
+import { textSize, space, tLevel3Black6 } from "@/style/styles";
 
 import { MyButton } from "./my_button";
 
@@ -18,12 +19,12 @@ export const LoadFailedView = observer(function LoadFailedView({
   testID = "load-failed",
 }: LoadFailedViewProps) {
   return (
-    <View style={[styles.box, { paddingVertical: w(32), gap: w(16) }]} testID={testID}>
-      <Text style={[styles.text, { fontSize: sp(14) }]}>加载失败，请检查网络后重试</Text>
+    <View style={[styles.box, { paddingVertical: w(space.xxxl), gap: w(space.l) }]} testID={testID}>
+      <Text style={[styles.text, scaled(tLevel3Black6)]}>加载失败，请检查网络后重试</Text>
       <MyButton
         testID={`${testID}-reload`}
         text="重新加载"
-        fontSize={sp(14)}
+        fontSize={sp(textSize.body)}
         width={w(120)}
         height={w(36)}
         radius={w(18)}
@@ -37,5 +38,5 @@ export const LoadFailedView = observer(function LoadFailedView({
 
 const styles = StyleSheet.create({
   box: { alignItems: "center", justifyContent: "center" },
-  text: { color: mColorBlack6, textAlign: "center" },
+  text: { textAlign: "center" },
 });

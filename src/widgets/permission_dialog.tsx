@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { scaled, ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, mColorWhite, tLevel2Black3 } from "@/style/styles";
+import { mColorWhite, space, t16Black3, tLevel2Black3 } from "@/style/styles";
 
 export interface PermissionDialogProps {
   permissionName: string;
@@ -26,7 +26,7 @@ export function PermissionDialog({ permissionName, purpose }: PermissionDialogPr
             width: ScreenUtil.screenWidth - w(56),
             height: w(70),
             borderRadius: w(12),
-            paddingHorizontal: w(16),
+            paddingHorizontal: w(space.l),
           },
         ]}
       >
@@ -36,7 +36,7 @@ export function PermissionDialog({ permissionName, purpose }: PermissionDialogPr
           maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         >{`${permissionName}权限使用说明`}</Text>
         <Text
-          style={{ fontSize: sp(16), color: mColorBlack3, marginTop: w(4) }}
+          style={[scaled(t16Black3), { marginTop: w(space.xxs) }]}
           numberOfLines={1}
           maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         >

@@ -4,7 +4,16 @@ import { Nav } from "@/framework/nav";
 import { scaled, sp, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { blueGradient, mColorBlack9, mColorGreyBg2, mColorWhite, tLevel2Black3, tLevel3Black6 } from "@/style/styles";
+import {
+  blueGradient,
+  textSize,
+  mColorBlack9,
+  mColorGreyBg2,
+  mColorWhite,
+  space,
+  tLevel2Black3,
+  tLevel3Black6,
+} from "@/style/styles";
 
 import { MyButton } from "./my_button";
 import { WrapTouchOut } from "./wrap_touch_out";
@@ -20,12 +29,12 @@ export function PermissionSettingDialog({ onResult, permissionName }: Permission
     Nav.back();
     onResult(ok);
   };
-  const button = { fontSize: sp(16), width: w(144), height: w(40), radius: w(12) };
+  const button = { fontSize: sp(textSize.label), width: w(144), height: w(40), radius: w(12) };
   return (
     <WrapTouchOut>
       <DialogFrame
         label="权限设置"
-        style={[styles.card, { width: w(320), height: w(138), borderRadius: w(12), padding: w(12) }]}
+        style={[styles.card, { width: w(320), height: w(138), borderRadius: w(12), padding: w(space.m) }]}
       >
         <Text style={scaled(tLevel2Black3)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           权限设置

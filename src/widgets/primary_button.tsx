@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 
 import { sp, w } from "@/framework/screen_util";
 import { mColorBlueTheme, mColorWhite } from "@/style/colors";
+import { textSize } from "@/style/styles";
 
 import { MyButton } from "./my_button";
 
@@ -37,7 +38,7 @@ export const PrimaryButton = observer(function PrimaryButton({
     <MyButton
       testID={testID}
       text={text}
-      fontSize={sp(16)}
+      fontSize={sp(textSize.label)}
       width="100%"
       height={w(height)}
       radius={w(radius)}

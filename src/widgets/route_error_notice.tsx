@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Nav, navigationRef } from "@/framework/nav";
 import { scaled, sp, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
-import { blueGradient, mColorWhite, tLevel2Black3, tLevel3Black9 } from "@/style/styles";
+import { blueGradient, textSize, mColorWhite, space, tLevel2Black3, tLevel3Black9 } from "@/style/styles";
 
 import { MyButton } from "./my_button";
 
@@ -35,15 +35,15 @@ export function RouteErrorNotice({ routeKey }: { routeKey: string }) {
     if (entry) void Nav.offAllNamed(entry.name as never, Nav.argumentsOf(routeKey) as never);
   };
   return (
-    <View style={[styles.page, { paddingHorizontal: w(32) }]} testID="route-error">
+    <View style={[styles.page, { paddingHorizontal: w(space.xxxl) }]} testID="route-error">
       <Text style={scaled(tLevel2Black3)}>页面出错了</Text>
-      <Text style={[scaled(tLevel3Black9), { marginTop: w(8), marginBottom: w(24) }]}>
+      <Text style={[scaled(tLevel3Black9), { marginTop: w(space.s), marginBottom: w(space.xxl) }]}>
         {root ? "请重新加载后再试" : "请返回后再试"}
       </Text>
       <MyButton
         testID="route-error-back"
         text={root ? "重新加载" : "返回"}
-        fontSize={sp(16)}
+        fontSize={sp(textSize.label)}
         width={w(144)}
         height={w(40)}
         radius={w(12)}

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
-import { mColorBlack3, mColorBlueBright, mColorWhite } from "@/style/colors";
+import { mColorBlueBright, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t16BoldBlack3, t16BoldWhite, tLevel3Black3 } from "@/style/styles";
 import { uuidV4 } from "@/utils/uuid";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -27,8 +28,8 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
       <View style={{ width: w(280), height: w(240) }}>
         <View style={[styles.card, { top: w(40), width: w(280), height: w(200), borderRadius: w(12) }]}>
           <View style={{ height: w(50) }} />
-          <Text style={[styles.title, { fontSize: sp(16) }]}>解锁权益</Text>
-          <Text style={[styles.hint, { fontSize: sp(14), marginVertical: w(16) }]}>观看广告即可解锁该权益</Text>
+          <Text style={scaled(t16BoldBlack3)}>解锁权益</Text>
+          <Text style={[scaled(tLevel3Black3), { marginVertical: w(space.l) }]}>观看广告即可解锁该权益</Text>
           <Pressable
             testID="unlock-ad-button"
             accessibilityRole="button"
@@ -37,7 +38,7 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
           >
             <LoadAssetImage name="home/icon_play" width={w(16)} height={w(16)} fit="contain" />
             <View style={{ width: w(3) }} />
-            <Text style={[styles.buttonText, { fontSize: sp(16) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            <Text style={scaled(t16BoldWhite)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               广告解锁
             </Text>
           </Pressable>
@@ -51,7 +52,7 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={() => Nav.removeRoute(routeKey)}
-          style={{ position: "absolute", right: 0, top: w(40), paddingTop: w(16), paddingRight: w(16) }}
+          style={{ position: "absolute", right: 0, top: w(40), paddingTop: w(space.l), paddingRight: w(space.l) }}
         >
           <LoadAssetImage name="home/icon_closes" width={w(20)} height={w(20)} fit="contain" />
         </Pressable>
@@ -70,9 +71,6 @@ export function UnlockWelfareView({ onUnlock }: UnlockWelfareViewProps) {
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },
   card: { position: "absolute", left: 0, backgroundColor: mColorWhite, alignItems: "center" },
-  title: { fontWeight: "700", color: mColorBlack3 },
-  hint: { fontWeight: "400", color: mColorBlack3 },
   button: { backgroundColor: mColorBlueBright, flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  buttonText: { fontWeight: "700", color: mColorWhite },
   adZone: { backgroundColor: "transparent", alignItems: "center", justifyContent: "center" },
 });

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { Nav } from "@/framework/nav";
 import { useController, useRouteKey } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
-import { mColorBlack3, mColorNoticeBg84, mColorOrange, mColorWhite } from "@/style/colors";
+import { mColorNoticeBg84, mColorWhite } from "@/style/colors";
+import { space, t12Orange, t20SemiBlack3, tLevel3Black3 } from "@/style/styles";
 import { ImageFormat } from "@/utils/image_utils";
 import { useShownAgain } from "@/widgets/lazy_index_stack";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -31,7 +32,11 @@ function LightCell({ item }: { item: CarIndicatorLightsItem }) {
       onPress={() => void Nav.from(routeKey).toNamed("/indicatorLightsDetails", item)}
     >
       <LoadImage source={item.url} width={w(48)} height={w(48)} fit="cover" format={ImageFormat.png} />
-      <Text style={[styles.cellTitle, { fontSize: sp(14), marginTop: w(4) }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={[styles.cellTitle, scaled(tLevel3Black3), { marginTop: w(space.xxs) }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {item.title}
       </Text>
     </Pressable>
@@ -46,7 +51,7 @@ const GridRow = observer(function GridRow({ logic, row }: { logic: CarIndicatorL
     return <View style={{ marginHorizontal: -w(16) }}>{advManager.getAdvWidget(renderCell, row.index)}</View>;
   }
   return (
-    <View style={[styles.cells, { gap: w(10), marginBottom: w(20) }]}>
+    <View style={[styles.cells, { gap: w(space.sm), marginBottom: w(space.xl) }]}>
       {row.indices.map((index) => (
         <View key={index}>{advManager.getAdvWidget(renderCell, index)}</View>
       ))}
@@ -60,12 +65,12 @@ function Heading() {
       <View style={{ height: w(56) }} />
       <View style={styles.headingRow}>
         <LoadAssetImage name="home/traffic" width={w(32)} height={w(32)} />
-        <Text style={[styles.heading, { fontSize: sp(20), marginLeft: w(6) }]}>交通指示灯</Text>
+        <Text style={[scaled(t20SemiBlack3), { marginLeft: w(space.xs) }]}>交通指示灯</Text>
       </View>
       <View style={{ height: w(14) }} />
-      <View style={[styles.notice, { height: w(24), borderRadius: w(12), paddingHorizontal: w(8) }]}>
+      <View style={[styles.notice, { height: w(24), borderRadius: w(12), paddingHorizontal: w(space.s) }]}>
         <LoadAssetImage name="home/icon_gantan" width={w(16)} height={w(16)} />
-        <Text style={[styles.noticeText, { fontSize: sp(12), marginLeft: w(4) }]} numberOfLines={1}>
+        <Text style={[scaled(t12Orange), { marginLeft: w(space.xxs) }]} numberOfLines={1}>
           部分车型的故障指示灯有所区别，此处仅供参考
         </Text>
       </View>
@@ -80,7 +85,7 @@ const FeedAdArea = observer(function FeedAdArea({ logic }: { logic: CarIndicator
   return (
     <>
       {failed}
-      <View style={{ marginVertical: w(12), marginHorizontal: -w(16), alignItems: "center" }}>
+      <View style={{ marginVertical: w(space.m), marginHorizontal: -w(16), alignItems: "center" }}>
         <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
       </View>
     </>
@@ -106,7 +111,7 @@ export const CarIndicatorLightsPage = observer(function CarIndicatorLightsPage()
         renderItem={(row) => <GridRow logic={logic} row={row} />}
         ListHeaderComponent={Heading}
         ListFooterComponent={<FeedAdArea logic={logic} />}
-        contentContainerStyle={{ paddingHorizontal: w(16) }}
+        contentContainerStyle={{ paddingHorizontal: w(space.l) }}
         initialNumToRender={8}
         windowSize={5}
       />
@@ -118,9 +123,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mColorWhite },
   header: { position: "absolute", left: 0, right: 0, top: 0 },
   headingRow: { flexDirection: "row", alignItems: "center" },
-  heading: { fontWeight: "600", color: mColorBlack3 },
   notice: { flexDirection: "row", alignItems: "center", backgroundColor: mColorNoticeBg84 },
-  noticeText: { color: mColorOrange },
   cells: { flexDirection: "row" },
-  cellTitle: { color: mColorBlack3, textAlign: "center", alignSelf: "stretch" },
+  cellTitle: { textAlign: "center", alignSelf: "stretch" },
 });

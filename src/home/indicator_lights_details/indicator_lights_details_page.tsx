@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController, useRouteArgs } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { mColorBlack3, mColorBlack6 } from "@/style/colors";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
+import { space, t16BoldBlack3, tLevel3Black6 } from "@/style/styles";
 import { ImageFormat } from "@/utils/image_utils";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadImage } from "@/widgets/load_image";
@@ -15,14 +15,18 @@ export function IndicatorLightsDetailsPage() {
   const item = useRouteArgs("/indicatorLightsDetails");
   return (
     <DefaultScaffold title="指示灯详情">
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(20) }}>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(space.xl) }}>
         <View style={styles.center}>
           <LoadImage source={item.url} width={w(60)} height={w(60)} fit="cover" format={ImageFormat.png} />
         </View>
-        <Text style={[styles.title, { fontSize: sp(16), marginTop: w(10) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[styles.title, scaled(t16BoldBlack3), { marginTop: w(space.sm) }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {item.title}
         </Text>
-        <Text style={[styles.content, { fontSize: sp(14), marginVertical: w(20) }]}>{item.content}</Text>
+        <Text style={[styles.content, scaled(tLevel3Black6), { marginVertical: w(space.xl) }]}>{item.content}</Text>
         <View style={[styles.center, { marginHorizontal: -w(20) }]}>
           <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
         </View>
@@ -33,6 +37,6 @@ export function IndicatorLightsDetailsPage() {
 
 const styles = StyleSheet.create({
   center: { alignItems: "center" },
-  title: { fontWeight: "700", color: mColorBlack3, textAlign: "center" },
-  content: { color: mColorBlack6, textAlign: "left" },
+  title: { textAlign: "center" },
+  content: { textAlign: "left" },
 });

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
 import { PagerPanel } from "@/platform/accessible_layer";
-import { mColorBlack3, mColorBlack6, mColorBlueLabel, mColorBlueTheme, mColorWhite } from "@/style/colors";
+import { mColorBlueLabel, mColorBlueTheme, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t14Black6L22, t14BoldBlack3, t14White, t16BoldWhite, tLevel3Black3 } from "@/style/styles";
 import { uuidV4 } from "@/utils/uuid";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -38,23 +39,25 @@ const STEP_PICTURES: readonly AssetName[] = [
 
 function Label({ text }: { text: string }) {
   return (
-    <View style={[styles.labelRow, { marginTop: w(20), marginBottom: w(10) }]}>
-      <View style={[styles.label, { paddingHorizontal: w(12), paddingVertical: w(4), borderRadius: w(4) }]}>
-        <Text style={[styles.labelText, { fontSize: sp(16) }]}>{text}</Text>
+    <View style={[styles.labelRow, { marginTop: w(space.xl), marginBottom: w(space.sm) }]}>
+      <View
+        style={[styles.label, { paddingHorizontal: w(space.m), paddingVertical: w(space.xxs), borderRadius: w(4) }]}
+      >
+        <Text style={scaled(t16BoldWhite)}>{text}</Text>
       </View>
     </View>
   );
 }
 
 function Paragraph({ lines }: { lines: readonly string[] }) {
-  return <Text style={[styles.paragraph, { fontSize: sp(14), lineHeight: sp(22) }]}>{paragraph(lines)}</Text>;
+  return <Text style={[styles.paragraph, scaled(t14Black6L22)]}>{paragraph(lines)}</Text>;
 }
 
 /** A feed slot with its own id each time it is built; the controller does not keep it. */
 function Adfeed() {
   const adUUID = useMemo(() => uuidV4(), []);
   return (
-    <View style={[styles.adZone, { marginVertical: w(12) }]}>
+    <View style={[styles.adZone, { marginVertical: w(space.m) }]}>
       <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={adUUID} />
     </View>
   );
@@ -101,8 +104,8 @@ const ProcessingFlow = observer(function ProcessingFlow({ logic }: { logic: Proc
             style={{ width: pageWidth, height: w(592) }}
             testID={`process-step-${index + 1}`}
           >
-            <Text style={[styles.stepNumber, { fontSize: sp(14) }]}>{`${index + 1}/${steps.length}`}</Text>
-            <Text style={[styles.stepTitle, { fontSize: sp(14) }]}>{item}</Text>
+            <Text style={scaled(t14BoldBlack3)}>{`${index + 1}/${steps.length}`}</Text>
+            <Text style={scaled(tLevel3Black3)}>{item}</Text>
             <View style={{ height: w(16) }} />
             <View role="img" aria-label={`第${index + 1}步：${item}`}>
               <LoadAssetImage name={STEP_PICTURES[index]} width={pageWidth} height={w(532)} fit="fill" />
@@ -138,17 +141,20 @@ function BottomBar({ logic }: { logic: ProcessingLogic }) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { height: w(48) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: w(16) }]}
+      style={[
+        styles.bar,
+        { height: w(48) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: w(space.l) },
+      ]}
     >
       <LoadAssetImage name="home/jg" width={w(36)} height={w(36)} />
-      <Text style={[styles.barText, { fontSize: sp(14), marginLeft: w(8) }]}>使用交管12123APP</Text>
+      <Text style={[styles.barText, scaled(tLevel3Black3), { marginLeft: w(space.s) }]}>使用交管12123APP</Text>
       <Pressable
         testID="open-official-app"
         accessibilityRole="button"
         onPress={() => void logic.openOfficialApp()}
         style={[styles.open, { width: w(60), height: w(28), borderRadius: w(14) }]}
       >
-        <Text style={{ fontSize: sp(14), color: mColorWhite }} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        <Text style={scaled(t14White)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           打开
         </Text>
       </Pressable>
@@ -159,7 +165,7 @@ function BottomBar({ logic }: { logic: ProcessingLogic }) {
 function OnlineProcessing({ logic }: { logic: ProcessingLogic }) {
   return (
     <View style={styles.fill}>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(space.l), paddingVertical: w(space.xl) }}>
         <Label text="适用范围" />
         <Paragraph lines={onlineScope} />
         <Label text="操作流程" />
@@ -175,7 +181,7 @@ function OnlineProcessing({ logic }: { logic: ProcessingLogic }) {
 
 function OfflineProcessing() {
   return (
-    <ScrollView focusable contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
+    <ScrollView focusable contentContainerStyle={{ paddingHorizontal: w(space.l), paddingVertical: w(space.xl) }}>
       <Label text="办理流程" />
       <Paragraph lines={offlineProcedure} />
       <Label text="缴纳罚款" />
@@ -184,8 +190,8 @@ function OfflineProcessing() {
       <Label text="常见问题" />
       {offlineQuestions.map(({ question, answer }, index) => (
         <View key={question} style={{ marginTop: index === 0 ? 0 : w(20) }}>
-          <Text style={{ fontSize: sp(14), color: mColorBlack3 }}>{question}</Text>
-          <Text style={{ fontSize: sp(14), color: mColorBlack6, marginTop: w(8), lineHeight: sp(22) }}>{answer}</Text>
+          <Text style={scaled(tLevel3Black3)}>{question}</Text>
+          <Text style={[scaled(t14Black6L22), { marginTop: w(space.s) }]}>{answer}</Text>
         </View>
       ))}
     </ScrollView>
@@ -205,11 +211,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   labelRow: { alignItems: "center" },
   label: { backgroundColor: mColorBlueLabel },
-  labelText: { color: mColorWhite, fontWeight: "700" },
-  paragraph: { color: mColorBlack6, textAlign: "left" },
+  paragraph: { textAlign: "left" },
   adZone: { width: "100%", alignItems: "center" },
-  stepNumber: { fontWeight: "700", color: mColorBlack3 },
-  stepTitle: { color: mColorBlack3 },
   arrows: {
     position: "absolute",
     left: 0,
@@ -219,6 +222,6 @@ const styles = StyleSheet.create({
     pointerEvents: "box-none",
   },
   bar: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite },
-  barText: { flex: 1, color: mColorBlack3 },
+  barText: { flex: 1 },
   open: { backgroundColor: mColorBlueTheme, alignItems: "center", justifyContent: "center" },
 });

@@ -3,28 +3,27 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
 import { useController } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
-import { mColorBlack3, mColorBlackC, mColorDivider, mColorWhite } from "@/style/colors";
+import { mColorDivider, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, tHint, tLevel2Black3, tLevel3Black3 } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { CustomRecords } from "zu_records";
 
 import { AboutUsLogic } from "./about_us_logic";
 
-const RECORD_STYLE = { color: mColorBlackC, fontSize: 14 };
-
 function AboutUsCell({ icon, label, onPress }: { icon: AssetName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.cell, { height: w(40), paddingHorizontal: w(12) }]}
+      style={[styles.cell, { height: w(40), paddingHorizontal: w(space.m) }]}
     >
       <LoadAssetImage name={icon} width={w(24)} height={w(24)} fit="contain" />
       <Text
-        style={[styles.cellLabel, { marginLeft: w(10), fontSize: sp(14) }]}
+        style={[styles.cellLabel, scaled(tLevel3Black3), { marginLeft: w(space.sm) }]}
         maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
       >
         {label}
@@ -45,21 +44,21 @@ export const AboutUsPage = observer(function AboutUsPage() {
         <View style={{ borderRadius: w(10), overflow: "hidden" }}>
           <LoadAssetImage name="mine/icon_app" width={w(88)} height={w(88)} fit="contain" />
         </View>
-        <Text style={[styles.name, { marginTop: w(20), fontSize: sp(16) }]}>{config.appName}</Text>
-        <View style={[styles.card, { marginTop: w(60), marginHorizontal: w(16), borderRadius: w(11) }]}>
+        <Text style={[scaled(tLevel2Black3), { marginTop: w(space.xl) }]}>{config.appName}</Text>
+        <View style={[styles.card, { marginTop: w(60), marginHorizontal: w(space.l), borderRadius: w(11) }]}>
           <AboutUsCell icon="mine/icon_privacy" label="隐私政策" onPress={() => logic.openPrivacyPolicy()} />
-          <View style={[styles.divider, { marginHorizontal: w(8) }]} />
+          <View style={[styles.divider, { marginHorizontal: w(space.s) }]} />
           <AboutUsCell icon="mine/icon_service" label="用户协议" onPress={() => logic.openServiceAgreement()} />
         </View>
         <View style={styles.spacer} />
-        <Text style={[styles.version, { fontSize: sp(14) }]} testID="about-version">
+        <Text style={scaled(tHint)} testID="about-version">
           {logic.versionLine}
         </Text>
         <CustomRecords
           baseUrl={config.businessApiBaseUrl}
           projectId={config.projectId}
           appClient={config.appClient}
-          textStyle={{ ...RECORD_STYLE, fontSize: sp(RECORD_STYLE.fontSize) }}
+          textStyle={scaled(tHint)}
           onTap={(link) => logic.openRecordLink(link)}
         />
         <View style={{ height: w(54) }} />
@@ -71,11 +70,9 @@ export const AboutUsPage = observer(function AboutUsPage() {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: mColorWhite },
   column: { flexGrow: 1, alignItems: "center" },
-  name: { fontWeight: "600", color: mColorBlack3 },
   card: { alignSelf: "stretch", backgroundColor: mColorWhite },
   cell: { flexDirection: "row", alignItems: "center" },
-  cellLabel: { flex: 1, color: mColorBlack3 },
+  cellLabel: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
   spacer: { flex: 1 },
-  version: { color: mColorBlackC },
 });

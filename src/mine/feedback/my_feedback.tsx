@@ -1,35 +1,36 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { sp, w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import type { FeedbackReply } from "@/mine/request/feedback_reply";
-import { mColorBlack3, mColorBlack3D, mColorBlack9, mColorBlueTheme, mColorFieldBg } from "@/style/colors";
+import { mColorFieldBg } from "@/style/colors";
+import { space, t12Black9, t14Black3L20, t14BlueThemeL20, t16BoldBlack3D } from "@/style/styles";
 
 /** 我的反馈: what was sent from this installation and the operator's reply, when there is one. */
 export function MyFeedback({ items }: { items: readonly FeedbackReply[] }) {
   return (
-    <View testID="my-feedback" style={{ marginTop: w(24) }}>
-      <Text role="heading" style={[styles.heading, { fontSize: sp(16), marginBottom: w(10) }]}>
+    <View testID="my-feedback" style={{ marginTop: w(space.xxl) }}>
+      <Text role="heading" style={[scaled(t16BoldBlack3D), { marginBottom: w(space.sm) }]}>
         我的反馈
       </Text>
       {items.map((item) => (
         <View
           key={item.replyKey}
           testID="my-feedback-item"
-          style={[styles.card, { borderRadius: w(8), padding: w(12), marginBottom: w(10) }]}
+          style={[styles.card, { borderRadius: w(8), padding: w(space.m), marginBottom: w(space.sm) }]}
         >
-          <Text style={[styles.intro, { fontSize: sp(14), lineHeight: sp(20) }]} numberOfLines={3}>
+          <Text style={scaled(t14Black3L20)} numberOfLines={3}>
             {item.intro}
           </Text>
-          <Text style={[styles.time, { fontSize: sp(12), marginTop: w(4) }]}>{item.createdAt}</Text>
+          <Text style={[scaled(t12Black9), { marginTop: w(space.xxs) }]}>{item.createdAt}</Text>
           {item.hasReply ? (
-            <View style={{ marginTop: w(8) }}>
-              <Text style={[styles.reply, { fontSize: sp(14), lineHeight: sp(20) }]}>{`回复：${item.reply}`}</Text>
+            <View style={{ marginTop: w(space.s) }}>
+              <Text style={scaled(t14BlueThemeL20)}>{`回复：${item.reply}`}</Text>
               {item.repliedAt !== "" && (
-                <Text style={[styles.time, { fontSize: sp(12), marginTop: w(4) }]}>{item.repliedAt}</Text>
+                <Text style={[scaled(t12Black9), { marginTop: w(space.xxs) }]}>{item.repliedAt}</Text>
               )}
             </View>
           ) : (
-            <Text style={[styles.time, { fontSize: sp(12), marginTop: w(8) }]}>暂未回复</Text>
+            <Text style={[scaled(t12Black9), { marginTop: w(space.s) }]}>暂未回复</Text>
           )}
         </View>
       ))}
@@ -38,9 +39,5 @@ export function MyFeedback({ items }: { items: readonly FeedbackReply[] }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: "bold", color: mColorBlack3D },
   card: { backgroundColor: mColorFieldBg },
-  intro: { color: mColorBlack3 },
-  time: { color: mColorBlack9 },
-  reply: { color: mColorBlueTheme },
 });

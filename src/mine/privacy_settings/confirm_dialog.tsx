@@ -4,7 +4,16 @@ import { Nav } from "@/framework/nav";
 import { scaled, sp, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { blueGradient, mColorBlack9, mColorGreyBg2, mColorWhite, tLevel2Black3, tLevel3Black6 } from "@/style/styles";
+import {
+  blueGradient,
+  textSize,
+  mColorBlack9,
+  mColorGreyBg2,
+  mColorWhite,
+  space,
+  tLevel2Black3,
+  tLevel3Black6,
+} from "@/style/styles";
 import { MyButton } from "@/widgets/my_button";
 import { WrapTouchOut } from "@/widgets/wrap_touch_out";
 
@@ -21,15 +30,15 @@ export function ConfirmDialog({ title, message, confirmText, onConfirm }: Confir
     Nav.back();
     onConfirm();
   };
-  const button = { fontSize: sp(16), width: w(132), height: w(40), radius: w(12) };
+  const button = { fontSize: sp(textSize.label), width: w(132), height: w(40), radius: w(12) };
   return (
     <WrapTouchOut>
-      <DialogFrame label={title} style={[styles.card, { width: w(320), borderRadius: w(12), padding: w(16) }]}>
+      <DialogFrame label={title} style={[styles.card, { width: w(320), borderRadius: w(12), padding: w(space.l) }]}>
         <Text style={scaled(tLevel2Black3)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {title}
         </Text>
         <Text
-          style={[scaled(tLevel3Black6), styles.message, { marginVertical: w(16) }]}
+          style={[scaled(tLevel3Black6), styles.message, { marginVertical: w(space.l) }]}
           maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         >
           {message}

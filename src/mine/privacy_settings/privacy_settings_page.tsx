@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
-import { mColorBlack3, mColorDivider, mColorPageBg, mColorWhite } from "@/style/colors";
+import { scaled, w } from "@/framework/screen_util";
+import { mColorDivider, mColorPageBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t16Black3 } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -27,18 +28,18 @@ export const PrivacySettingsPage = observer(function PrivacySettingsPage() {
   const logic = useController(PrivacySettingsLogic);
   return (
     <DefaultScaffold title="隐私设置" backgroundColor={mColorPageBg}>
-      <ScrollView contentContainerStyle={{ padding: w(16) }}>
+      <ScrollView contentContainerStyle={{ padding: w(space.l) }}>
         <View style={[styles.card, { borderRadius: w(11) }]}>
           {ENTRIES.map((entry, i) => (
             <View key={entry.label}>
-              {i > 0 && <View style={[styles.divider, { marginHorizontal: w(12) }]} />}
+              {i > 0 && <View style={[styles.divider, { marginHorizontal: w(space.m) }]} />}
               <Pressable
                 accessibilityRole="button"
                 testID={entry.testID}
                 onPress={() => entry.onPress(logic)}
-                style={[styles.cell, { height: w(48), paddingHorizontal: w(12) }]}
+                style={[styles.cell, { height: w(48), paddingHorizontal: w(space.m) }]}
               >
-                <Text style={[styles.label, { fontSize: sp(16) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                <Text style={[styles.label, scaled(t16Black3)]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
                   {entry.label}
                 </Text>
                 <LoadAssetImage name="mine/icon_arrow_right" width={w(24)} height={w(24)} fit="contain" />
@@ -54,6 +55,6 @@ export const PrivacySettingsPage = observer(function PrivacySettingsPage() {
 const styles = StyleSheet.create({
   card: { backgroundColor: mColorWhite, overflow: "hidden" },
   cell: { flexDirection: "row", alignItems: "center" },
-  label: { flex: 1, color: mColorBlack3 },
+  label: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: mColorDivider },
 });

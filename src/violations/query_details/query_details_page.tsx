@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController, useRouteArgs } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
-import { mColorBlack3, mColorBlack8, mColorPageBg, mColorWhite } from "@/style/colors";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
+import { mColorBlack3, mColorPageBg, mColorWhite } from "@/style/colors";
+import { space, t14Black8, t18BoldBlack3 } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 
 import { QueryDetailsLogic } from "./query_details_logic";
@@ -18,9 +19,9 @@ export function QueryDetailsPage() {
   const { prefixName, carNum } = useRouteArgs("/queryDetails");
   return (
     <DefaultScaffold title="查询详情" backgroundColor={mColorPageBg}>
-      <View style={[styles.card, { margin: w(16), padding: w(16), borderRadius: w(8) }]}>
-        <Text style={[styles.plate, { fontSize: sp(18) }]}>{`${prefixName} ${carNum}`}</Text>
-        <Text style={{ fontSize: sp(14), color: mColorBlack8, marginTop: w(10) }}>
+      <View style={[styles.card, { margin: w(space.l), padding: w(space.l), borderRadius: w(8) }]}>
+        <Text style={scaled(t18BoldBlack3)}>{`${prefixName} ${carNum}`}</Text>
+        <Text style={[scaled(t14Black8), { marginTop: w(space.sm) }]}>
           待处理违法：<Text style={{ color: mColorBlack3 }}>0分</Text>
         </Text>
       </View>
@@ -33,6 +34,5 @@ export function QueryDetailsPage() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: mColorWhite, alignItems: "flex-start" },
-  plate: { fontWeight: "700", color: mColorBlack3 },
   adZone: { width: "100%", alignItems: "center" },
 });

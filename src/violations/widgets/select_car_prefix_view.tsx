@@ -4,17 +4,11 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Nav } from "@/framework/nav";
 import { useRouteKey } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import { DialogFrame, rovingTabIndex } from "@/platform/accessible_layer";
-import {
-  mColorBlack3,
-  mColorBlack6,
-  mColorBlueBright,
-  mColorBlueTheme,
-  mColorKeyBg,
-  mColorWhite,
-} from "@/style/colors";
+import { mColorBlack3, mColorBlueBright, mColorKeyBg, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t16, t16Black6, t16BlueTheme, t18BoldBlack3 } from "@/style/styles";
 
 /** Province prefixes in the order the sheet shows them; the index is the position. */
 export const prefixList: readonly string[] = Object.freeze([
@@ -77,26 +71,26 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
       label="选择车牌前缀"
       style={[
         styles.sheet,
-        { borderTopLeftRadius: w(12), borderTopRightRadius: w(12), paddingBottom: w(24) + insets.bottom },
+        { borderTopLeftRadius: w(12), borderTopRightRadius: w(12), paddingBottom: w(space.xxl) + insets.bottom },
       ]}
       testID="prefix-sheet"
     >
-      <View style={[styles.header, { height: w(52), paddingHorizontal: w(16) }]}>
+      <View style={[styles.header, { height: w(52), paddingHorizontal: w(space.l) }]}>
         <Pressable accessibilityRole="button" onPress={() => Nav.removeRoute(routeKey)} hitSlop={w(8)}>
           {/* a grey that stays readable on white */}
-          <Text style={{ fontSize: sp(16), color: mColorBlack6 }}>取消</Text>
+          <Text style={scaled(t16Black6)}>取消</Text>
         </Pressable>
-        <Text style={[styles.title, { fontSize: sp(18) }]} role="heading" maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        <Text style={scaled(t18BoldBlack3)} role="heading" maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           选择车牌前缀
         </Text>
         <Pressable accessibilityRole="button" onPress={confirm} hitSlop={w(8)}>
-          <Text style={{ fontSize: sp(16), color: mColorBlueTheme }}>确定</Text>
+          <Text style={scaled(t16BlueTheme)}>确定</Text>
         </Pressable>
       </View>
       <View
         role="radiogroup"
         aria-label="车牌前缀"
-        style={[styles.grid, { marginTop: gap, paddingHorizontal: w(16), rowGap: gap, columnGap: gap }]}
+        style={[styles.grid, { marginTop: gap, paddingHorizontal: w(space.l), rowGap: gap, columnGap: gap }]}
       >
         {prefixList.map((prefix, index) => {
           const selected = index === selectedIndex;
@@ -119,7 +113,7 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
               ]}
             >
               <Text
-                style={{ fontSize: sp(16), color: selected ? mColorWhite : mColorBlack3 }}
+                style={[scaled(t16), { color: selected ? mColorWhite : mColorBlack3 }]}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {prefix}
@@ -135,7 +129,6 @@ export function SelectCarPrefixView({ initialIndex, onConfirm }: SelectCarPrefix
 const styles = StyleSheet.create({
   sheet: { backgroundColor: mColorWhite, width: "100%" },
   header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { fontWeight: "700", color: mColorBlack3 },
   grid: { flexDirection: "row", flexWrap: "wrap" },
   cell: { alignItems: "center", justifyContent: "center" },
 });
