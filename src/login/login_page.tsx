@@ -6,7 +6,7 @@ import { GlobalConfig } from "@/config/global_config";
 import { Nav } from "@/framework/nav";
 import { useController } from "@/framework/route_scope";
 import { scaled, w } from "@/framework/screen_util";
-import { mColorBlack3, mColorGreen, tLevel0, tLevel0Normal, tLevel3Black9, tLevel3Blue } from "@/style/styles";
+import { mColorBlack3, mColorGreen, space, tLevel0, tLevel0Normal, tLevel3Black9, tLevel3Blue } from "@/style/styles";
 import { BackArrow } from "@/widgets/back_arrow";
 import { openPolicyPage } from "@/widgets/consent_choice";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -24,7 +24,7 @@ export const LoginPage = observer(function LoginPage() {
       <View
         style={[
           styles.column,
-          { marginHorizontal: w(24), paddingTop: insets.top + w(20), paddingBottom: insets.bottom + w(50) },
+          { marginHorizontal: w(space.xxl), paddingTop: insets.top + w(20), paddingBottom: insets.bottom + w(50) },
         ]}
       >
         <View style={styles.start}>
@@ -33,9 +33,9 @@ export const LoginPage = observer(function LoginPage() {
         <View style={[styles.icon, { width: w(80), height: w(80), borderRadius: w(12), marginTop: w(90) }]}>
           <LoadAssetImage name="mine/icon_app" width={w(80)} height={w(80)} />
         </View>
-        <Text style={[scaled(tLevel0Normal), { marginTop: w(16) }]}>欢迎登录</Text>
+        <Text style={[scaled(tLevel0Normal), { marginTop: w(space.l) }]}>欢迎登录</Text>
         <Text style={scaled(tLevel0)}>{GlobalConfig.config.appName}</Text>
-        <Text style={[scaled(tLevel3Black9), styles.centre, { marginTop: w(40), marginBottom: w(16) }]}>
+        <Text style={[scaled(tLevel3Black9), styles.centre, { marginTop: w(40), marginBottom: w(space.l) }]}>
           第三方账号快速登录
         </Text>
         <PrimaryButton
@@ -60,7 +60,7 @@ export const LoginPage = observer(function LoginPage() {
               height={w(18)}
             />
           </Pressable>
-          <Text style={[scaled(tLevel3Black9), styles.flex, { marginLeft: w(6) }]}>
+          <Text style={[scaled(tLevel3Black9), styles.flex, { marginLeft: w(space.xs) }]}>
             我已阅读并同意
             <Text style={scaled(tLevel3Blue)} role="link" onPress={() => openPolicyPage("service")}>
               《服务协议》

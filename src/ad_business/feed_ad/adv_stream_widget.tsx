@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { View } from "react-native";
 
 import { ScreenUtil, w } from "@/framework/screen_util";
+import { space } from "@/style/styles";
 
 import { AdFeedView } from "./ad_feed_view";
 import type { AdvStreamController } from "./adv_stream_controller";
@@ -18,7 +19,7 @@ export const AdvStreamWidget = observer(function AdvStreamWidget({ appear, contr
     return <View testID="adv-slot-hidden" style={{ height: 1, width: ScreenUtil.screenWidth }} />;
   }
   return (
-    <View testID="adv-slot" style={{ alignItems: "center", marginBottom: w(10) }}>
+    <View testID="adv-slot" style={{ alignItems: "center", marginBottom: w(space.sm) }}>
       <AdFeedView
         width={ScreenUtil.screenWidth - w(32)}
         height={w(340)}

@@ -5,6 +5,7 @@ import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
 import { ScreenUtil, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
+import { space } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
@@ -31,7 +32,7 @@ export const GuidelinesPage = observer(function GuidelinesPage() {
       </View>
       <View style={{ height: w(16) }} />
       {logic.feedAdVisible && (
-        <View style={[styles.adZone, { marginVertical: w(12) }]} testID="guidelines-ad-zone">
+        <View style={[styles.adZone, { marginVertical: w(space.m) }]} testID="guidelines-ad-zone">
           <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
         </View>
       )}
