@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, Text, V
 
 import { port } from "@/platform/ports";
 import { mColorMask80, mColorWhite } from "@/style/colors";
+import { textSize } from "@/style/styles";
 
 type Notice = { kind: "toast" | "success" | "error"; text: string };
 
@@ -19,7 +20,7 @@ interface LoadingSettings {
 class LoadingOverlay {
   busy = false;
   notice: Notice | null = null;
-  settings: LoadingSettings = { fontSize: 16, iconSize: 48, displayMs: 2000 };
+  settings: LoadingSettings = { fontSize: textSize.label, iconSize: 48, displayMs: 2000 };
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
