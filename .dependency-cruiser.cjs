@@ -1,6 +1,6 @@
-/* Imports flow downward: root and routes → pages → shared views and controllers → network, ads, records
-   → utils, config → framework → platform ports → named colours and text styles → generated asset
-   references. `npm test` runs it. */
+/* Imports flow downward: root and routes → pages → routes' argument types → shared views and controllers
+   → network, ads, records → utils, config → framework → platform ports → named colours and text styles
+   → generated asset references. `npm test` runs it. */
 
 const fs = require("node:fs");
 
