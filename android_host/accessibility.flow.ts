@@ -46,7 +46,7 @@ function headingsNamed(host: AndroidHost, title: string): ShadowNode[] {
  */
 function reachable(host: AndroidHost, node: ShadowNode): string | null {
   for (let n: ShadowNode | null = node; n; n = host.fabric.parentOf(n)) {
-    if ((n.props.opacity ?? 1) <= 0) return `${n.viewName} ${n.tag} is fully transparent`;
+    if (Number(n.props.opacity ?? 1) <= 0) return `${n.viewName} ${n.tag} is fully transparent`;
     if (hiddenFromTalkBack(n)) return `${n.viewName} ${n.tag} hides its descendants`;
   }
   const margins = ["margin", "marginTop", "marginLeft"].map((k) => node.props[k]).filter((m) => typeof m === "number");
