@@ -80,8 +80,12 @@ test("each home entry opens with focus on its one heading, 返回 is the first T
     await arrived(page).waitFor();
     try {
       await waitForFocus(page, "heading", heading);
+      const named = await page.getByRole("heading", { level: 1 }).allTextContents();
+      assert.deepEqual(named, [heading], `${entry}: one heading names the page`);
+      // below it only a long picture's text alternative has headings of its own, one per section
       const headings = await page.getByRole("heading").allTextContents();
-      assert.deepEqual(headings, [heading], `${entry}: one heading in the tree`);
+      if (!(await page.getByTestId("long-picture-text").count()))
+        assert.deepEqual(headings, [heading], `${entry}: one heading in the tree`);
       await page.keyboard.press("Tab");
       const first = await focused(page);
       assert.equal(first.name, "返回", `${entry}: first Tab stop`);
