@@ -24,6 +24,8 @@ interface Focus {
   /** a ring is drawn: on the element, or on the box up to two levels around it (a field's box) */
   ring: boolean;
   onSelf: boolean;
+  /** the ring's bearer can be seen: not transparent, not a pixel's size */
+  visible: boolean;
   /** the ring's tones: the outline and the colour of a spread shadow beside it */
   tones: string[];
   /** the colour just outside the ring, as the layers there compose */
@@ -38,11 +40,14 @@ interface Focus {
 function focusNow(page: Page): Promise<Focus> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement;
-    const what = [el.getAttribute("data-testid"), el.getAttribute("role") ?? el.tagName.toLowerCase(), el.innerText]
-      .filter(Boolean)
-      .join(" ")
-      .replace(/\s+/g, " ")
-      .slice(0, 40);
+    const what =
+      el === document.body
+        ? "body"
+        : [el.getAttribute("data-testid"), el.getAttribute("role") ?? el.tagName.toLowerCase(), el.innerText]
+            .filter(Boolean)
+            .join(" ")
+            .replace(/\s+/g, " ")
+            .slice(0, 40);
     // (no named helpers in here: the page has no __name for them)
     const candidates = [el, el.parentElement, el.parentElement?.parentElement].filter((e): e is HTMLElement => !!e);
     const bearer =
@@ -52,7 +57,17 @@ function focusNow(page: Page): Promise<Focus> {
             const style = getComputedStyle(e);
             return style.outlineStyle !== "none" && parseFloat(style.outlineWidth) > 0;
           });
-    const none = { what, ring: false, onSelf: false, tones: [], behind: "", cut: 0, radius: 0, background: "" };
+    const none = {
+      what,
+      ring: false,
+      onSelf: false,
+      visible: false,
+      tones: [],
+      behind: "",
+      cut: 0,
+      radius: 0,
+      background: "",
+    };
     if (!bearer) return none;
     const cs = getComputedStyle(bearer);
     const width = parseFloat(cs.outlineWidth);
@@ -60,6 +75,11 @@ function focusNow(page: Page): Promise<Focus> {
     const spread = /(rgba?\([^)]*\))\s+0px\s+0px\s+0px\s+([\d.]+)px/.exec(cs.boxShadow);
     const outward = Math.max(0, offset + width, spread && !cs.boxShadow.includes("inset") ? parseFloat(spread[2]) : 0);
     const box = bearer.getBoundingClientRect();
+    let opaque = true;
+    for (let p: Element | null = bearer; p; p = p.parentElement) {
+      const style = getComputedStyle(p);
+      if (style.opacity === "0" || style.visibility === "hidden") opaque = false;
+    }
     const ring = {
       left: box.left - outward,
       top: box.top - outward,
@@ -102,6 +122,7 @@ function focusNow(page: Page): Promise<Focus> {
       what,
       ring: true,
       onSelf: bearer === el,
+      visible: opaque && box.width >= 4 && box.height >= 4,
       tones: [cs.outlineColor, ...(spread ? [spread[1]] : [])],
       behind: `rgb(${colour.map((c) => Math.round(c)).join(", ")})`,
       cut,
@@ -127,6 +148,7 @@ function contrast(a: string, b: string): number {
 /** A ring a keyboard user can see: drawn, whole, one of its tones 3:1 from what lies behind it. */
 function assertClearRing(focus: Focus, where: string): void {
   assert.ok(focus.ring, `${where}: a ring on ${focus.what}`);
+  assert.ok(focus.visible, `${where}: the ring on ${focus.what} is drawn on something that cannot be seen`);
   assert.ok(focus.cut <= 0.5, `${where}: the ring on ${focus.what} is cut off by ${focus.cut}px`);
   const best = Math.max(...focus.tones.map((t) => contrast(t, focus.behind)));
   assert.ok(best >= 3, `${where}: ${focus.tones.join(" + ")} on ${focus.behind} is ${best.toFixed(2)}:1`);
@@ -244,6 +266,21 @@ test("after a key press there is a ring, also where script moves focus; a tap ta
   await page.context().close();
 });
 
+test("a page opened with Enter: its heading, read but not seen, gets no stray ring; 返回 after it has one", async () => {
+  const page = await openHome(ctx, "ads=off&adMs=0");
+  await tabTo(page, "违章查询");
+  await page.keyboard.press("Enter");
+  await page.getByText("车辆信息").waitFor();
+  await page
+    .waitForFunction(() => document.activeElement?.getAttribute("role") === "heading", undefined, { timeout: 5000 })
+    .catch(focusFailed(page, "the page's heading"));
+  assertNoRing(await focusNow(page), "the read-only heading of 违章查询");
+  await page.keyboard.press("Tab");
+  await focusOn(page, "back-arrow");
+  assertClearRing(await focusNow(page), "返回");
+  await page.context().close();
+});
+
 test("a field's ring is drawn on its box, which the user sees, not on the bare field", async () => {
   const page = await openHome(ctx, "ads=off&adMs=0");
   await page.getByTestId("tab-2").click();
@@ -257,6 +294,109 @@ test("a field's ring is drawn on its box, which the user sees, not on the bare f
   assert.ok(!field.onSelf && field.radius > 0, `the ring is on the rounded box: ${JSON.stringify(field)}`);
   assert.notEqual(field.background, "rgba(0, 0, 0, 0)");
   await page.context().close();
+});
+
+/** Tab `times` times from where focus is; every stop must have a clear ring. Answers the stops. */
+async function walkRings(page: Page, where: string, times: number, failures: string[]): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press("Tab");
+    const focus = await focusNow(page);
+    if (focus.what === "body") break;
+    seen.push(focus.what);
+    try {
+      assertClearRing(focus, `${where}, stop ${i + 1}`);
+    } catch (e) {
+      failures.push((e as Error).message);
+    }
+  }
+  return seen;
+}
+
+type Screen = [where: string, query: string, open: (page: Page) => Promise<unknown>, stops: number];
+const SCREENS: Screen[] = [
+  ["the consent dialog", "", (page) => page.getByTestId("privacy-dialog").waitFor({ timeout: 30000 }), 6],
+  [
+    "违章查询 and its prefix sheet",
+    "ads=off&adMs=0",
+    async (page) => {
+      await page.getByRole("button", { name: /^违章查询/ }).click();
+      await page.getByText("车辆信息").waitFor();
+    },
+    10,
+  ],
+  [
+    "the prefix sheet",
+    "ads=off&adMs=0",
+    async (page) => {
+      await page.getByRole("button", { name: /^违章查询/ }).click();
+      await page.getByTestId("prefix-button").click();
+      await page.getByTestId("prefix-sheet").waitFor();
+    },
+    6,
+  ],
+  [
+    "扣分规则's tab strip",
+    "ads=off&adMs=0",
+    (page) =>
+      page
+        .getByRole("button", { name: /^扣分规则/ })
+        .click()
+        .then(() => page.getByRole("tab").nth(4).waitFor()),
+    4,
+  ],
+  [
+    "应急电话",
+    "ads=off&adMs=0",
+    (page) =>
+      page
+        .getByRole("button", { name: /^应急电话/ })
+        .click()
+        .then(() => page.getByRole("tab").nth(1).waitFor()),
+    8,
+  ],
+  [
+    "the mine tab and 联系客服",
+    "ads=off&adMs=0",
+    async (page) => {
+      await page.getByTestId("tab-2").click();
+      await page.getByRole("button", { name: /^联系客服/ }).click();
+      await page.getByTestId("client-service-dialog").waitFor();
+    },
+    4,
+  ],
+  [
+    "问题反馈",
+    "ads=off&adMs=0",
+    async (page) => {
+      await page.getByTestId("tab-2").click();
+      await page.getByRole("button", { name: /^意见反馈/ }).click();
+      await page.getByRole("heading", { name: "问题反馈" }).waitFor();
+    },
+    5,
+  ],
+  [
+    "关于我们",
+    "ads=off&adMs=0",
+    async (page) => {
+      await page.getByTestId("tab-2").click();
+      await page.getByText("关于我们").click();
+      await page.getByTestId("custom-record").first().waitFor();
+    },
+    6,
+  ],
+];
+
+test("Tab on the other screens: every stop has a whole ring, 3:1 from what lies behind it", async () => {
+  const failures: string[] = [];
+  for (const [where, query, open, stops] of SCREENS) {
+    const page = query ? await openHome(ctx, query) : await openApp(ctx);
+    await open(page);
+    const seen = await walkRings(page, where, stops, failures);
+    assert.ok(seen.length > 0, `${where}: no Tab stop`);
+    await page.context().close();
+  }
+  assert.deepEqual(failures, []);
 });
 
 test("Tab through home and the tab bar: every stop has a whole ring, 3:1 from what lies behind it", async () => {

@@ -30,26 +30,34 @@ const INSIDE =
   `box-shadow:inset 0 0 0 2px ${mColorWhite}!important`;
 const KEYS = `html[${FOCUS_BY}="keyboard"]`;
 const BOX = '[data-focus-ring="box"]';
+/** Set while it has focus on what is too small to be seen (a page's read-only heading): no ring there. */
+const UNSEEN = "data-focus-ring-unseen";
+/** Set while it has focus on the holder of a field other views draw (the plate's cells). */
+const HOLDER = "data-focus-ring-holder";
+const BOXES = `:is(${BOX},[${HOLDER}])`;
 
 const RULES = [
   // the browser's own ring, which follows its own guess
   ":focus{outline:none}",
   `${KEYS} :focus-visible{${OUTSIDE}}`,
   // a field without a shape of its own: its box is what the user sees
-  `${KEYS} ${BOX}:has(:focus-visible){${OUTSIDE}}`,
-  `html[${FOCUS_BY}] ${BOX} :focus-visible{outline:none!important;box-shadow:none!important}`,
-  `${KEYS} [${FITS_INSIDE}]:focus-visible,${KEYS} ${BOX}[${FITS_INSIDE}]:has(:focus-visible){${INSIDE}}`,
+  `${KEYS} ${BOXES}:has(:focus-visible){${OUTSIDE}}`,
+  `html[${FOCUS_BY}] ${BOXES} :focus-visible{outline:none!important;box-shadow:none!important}`,
+  `html[${FOCUS_BY}] [${UNSEEN}]:focus-visible{outline:none!important;box-shadow:none!important}`,
+  `${KEYS} [${FITS_INSIDE}]:focus-visible,${KEYS} ${BOXES}[${FITS_INSIDE}]:has(:focus-visible){${INSIDE}}`,
 ].join("\n");
 
 /**
- * The room around `el` that stays on screen: the screen's edges and every clipping container's,
- * where a scrolling one counts the ends of what it scrolls (focus scrolls the rest into view).
+ * The room around `el` that stays on screen: up to the edges of each clipping container and of the
+ * screen. In a scrolling container the ends of what it scrolls count (focus scrolls the rest into
+ * view, and what is further out clips the container, not the control).
  */
 function roomAround(el: HTMLElement): number {
   const r = el.getBoundingClientRect();
   const view = el.ownerDocument.defaultView;
   if (!view) return Infinity;
-  let room = Math.min(r.left, r.top, view.innerWidth - r.right, view.innerHeight - r.bottom);
+  let room = Infinity;
+  const settled = [false, false];
   for (let p = el.parentElement; p && room >= REACH; p = p.parentElement) {
     const style = view.getComputedStyle(p);
     const box = p.getBoundingClientRect();
@@ -57,20 +65,42 @@ function roomAround(el: HTMLElement): number {
       [style.overflowX, r.left - box.left - p.clientLeft, r.width, p.clientWidth, p.scrollLeft, p.scrollWidth],
       [style.overflowY, r.top - box.top - p.clientTop, r.height, p.clientHeight, p.scrollTop, p.scrollHeight],
     ] as const;
-    for (const [overflow, start, size, shown, scrolled, whole] of axes) {
-      if (overflow === "visible") continue;
-      const scrolls = overflow === "auto" || overflow === "scroll";
-      room = scrolls
-        ? Math.min(room, start + scrolled, whole - (start + scrolled + size))
-        : Math.min(room, start, shown - (start + size));
-    }
+    axes.forEach(([overflow, start, size, shown, scrolled, whole], axis) => {
+      if (settled[axis] || overflow === "visible") return;
+      if (overflow === "auto" || overflow === "scroll") {
+        room = Math.min(room, start + scrolled, whole - (start + scrolled + size));
+        settled[axis] = true;
+      } else {
+        room = Math.min(room, start, shown - (start + size));
+      }
+    });
   }
+  if (!settled[0]) room = Math.min(room, r.left, view.innerWidth - r.right);
+  if (!settled[1]) room = Math.min(room, r.top, view.innerHeight - r.bottom);
   return room;
 }
 
-/** Where the ring of the focused `el` is drawn: on its box, for a field inside one. */
-function bearerOf(el: HTMLElement): HTMLElement {
-  return el.closest<HTMLElement>(BOX) ?? el;
+const tiny = (el: HTMLElement) => {
+  const r = el.getBoundingClientRect();
+  return r.width < 2 || r.height < 2;
+};
+
+/** A field that other views draw (the plate's cells draw their hidden field) shows nothing itself. */
+function drawnByOthers(el: HTMLElement): boolean {
+  if (!el.matches("input,textarea")) return false;
+  return el.ownerDocument.defaultView?.getComputedStyle(el).opacity === "0" || tiny(el);
+}
+
+/**
+ * Where the ring of the focused `el` is drawn: on its box, on what holds a field drawn by others, or
+ * nowhere for what cannot be seen.
+ */
+function bearerOf(el: HTMLElement): HTMLElement | null {
+  const box = el.closest<HTMLElement>(BOX);
+  if (box) return box;
+  const holder = el.parentElement;
+  if (holder && drawnByOthers(el)) return holder;
+  return tiny(el) ? null : el;
 }
 
 const MODIFIERS = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "CapsLock", "Fn"]);
@@ -95,11 +125,23 @@ export function installFocusRings(doc: Document | undefined = globalThis.documen
   const onPointer = () => set("pointer");
   const onFocusIn = (event: FocusEvent) => {
     if (!(event.target instanceof HTMLElement) || event.target === doc.body) return;
-    const bearer = bearerOf(event.target);
+    const el = event.target;
+    const bearer = bearerOf(el);
+    el.toggleAttribute(UNSEEN, !bearer);
+    if (!bearer) return;
+    if (bearer !== el && !bearer.matches(BOX)) bearer.setAttribute(HOLDER, "");
     bearer.toggleAttribute(FITS_INSIDE, roomAround(bearer) < REACH);
   };
   const onFocusOut = (event: FocusEvent) => {
-    if (event.target instanceof HTMLElement) bearerOf(event.target).removeAttribute(FITS_INSIDE);
+    if (!(event.target instanceof HTMLElement)) return;
+    const el = event.target;
+    el.removeAttribute(UNSEEN);
+    // what held the ring is found as it was found on the way in (the field still sits in it)
+    const bearer = el.closest<HTMLElement>(BOX) ?? el.parentElement;
+    for (const held of [el, bearer]) {
+      held?.removeAttribute(FITS_INSIDE);
+      held?.removeAttribute(HOLDER);
+    }
   };
   doc.addEventListener("keydown", onKey, true);
   doc.addEventListener("pointerdown", onPointer, true);
