@@ -1,6 +1,6 @@
-/* Imports flow downward: root and routes → pages → routes' argument types → shared views and controllers
-   → network, ads, records → utils, config → framework → platform ports → named colours and text styles
-   → generated asset references. `npm test` runs it. */
+/* Imports flow downward: root and routes → pages → routes' argument types → shared views → feed ads and
+   the start flow → controller bases → network, ads, records → utils, config → framework → platform ports
+   → named colours and text styles → generated asset references. `npm test` runs it. */
 
 const fs = require("node:fs");
 
@@ -13,7 +13,10 @@ const layers = [
   ["framework", "^src/framework/"],
   ["base", "^src/(utils|config)/"],
   ["services", "^(src/network/|packages/quillora/|packages/zu_records/|src/mine/request/|src/home/model/)"],
-  ["shared", "^src/(common|widgets|ad_business)/"],
+  // shared: the controller bases, then the ad pieces (the start flow is given its dialog), then the views
+  ["common", "^src/common/"],
+  ["ads", "^src/ad_business/"],
+  ["widgets", "^src/widgets/"],
   // a route's argument type lives beside its route, where the pages that open it can reach it
   ["route-args", "^src/routes/[a-z_]+_type\\.ts$"],
   ["pages", "^(src/(splash|main|login|web_view|violations)/|src/home/(?!model/)|src/mine/(?!request/))"],
