@@ -260,9 +260,13 @@ test("after a key press there is a ring, also where script moves focus; a tap ta
   await focusOnText(page, "联系客服");
   assertClearRing(await focusNow(page), "the opener after Escape, the dialog opened with a click");
 
-  // a tap anywhere takes the ring away from what still holds focus
-  await page.mouse.click(187, 200);
-  assertNoRing(await focusNow(page), "after a click beside the controls");
+  // a click on the control that has the keyboard's ring keeps focus there and takes the ring away
+  await page.getByTestId("tab-2").focus();
+  await page.keyboard.press("End");
+  assertClearRing(await focusNow(page), "the selected tab bar item, reached with End");
+  await page.getByTestId("tab-2").click();
+  await focusOn(page, "tab-2");
+  assertNoRing(await focusNow(page), "the same item, clicked");
   await page.context().close();
 });
 
