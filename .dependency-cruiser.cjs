@@ -17,10 +17,10 @@ const layers = [
   ["common", "^src/common/"],
   ["ads", "^src/ad_business/"],
   ["widgets", "^src/widgets/"],
-  // a route's argument type lives beside its route, where the pages that open it can reach it
-  ["route-args", "^src/routes/[a-z_]+_type\\.ts$"],
+  // a route's argument type lives with its route, in a folder of its own the pages that open it can reach
+  ["route-args", "^src/routes/args/"],
   ["pages", "^(src/(splash|main|login|web_view|violations)/|src/home/(?!model/)|src/mine/(?!request/))"],
-  ["root", "^(src/routes/(?![a-z_]+_type\\.ts$)|src/app(_root)?\\.tsx$|src/main\\.ts$|index\\.ts$)"],
+  ["root", "^(src/routes/(?!args/)|src/app(_root)?\\.tsx$|src/main\\.ts$|index\\.ts$)"],
 ];
 
 // Imports the app's layout itself puts across layers (where a file's folder is fixed), each with its reason.
@@ -95,12 +95,6 @@ function pageToPageRules() {
 // Folders form no circle either: a folder stands for every file below it, and one folder reaches another
 // when any of its files imports one in that folder. Test files are left out of the cruise (no rule
 // applies to them), so they draw no circle.
-// The one circle let through runs through src/routes/, which holds two layers: the route lists, which
-// load the pages, and the route argument types below them, which the pages name. Its edges are those
-// that leave src/routes/ or the tab host (which routes open) and those that enter src/routes/; the
-// module rules above still keep the two layers apart.
-const folderCircleTie = { from: "^src/(routes|main)$", to: "^src/routes$" };
-
 module.exports = {
   forbidden: [
     {
@@ -108,8 +102,8 @@ module.exports = {
       comment: "no folder reaches back to itself through others",
       severity: "error",
       scope: "folder",
-      from: { pathNot: folderCircleTie.from },
-      to: { circular: true, pathNot: folderCircleTie.to },
+      from: {},
+      to: { circular: true },
     },
     {
       name: "no-circular",

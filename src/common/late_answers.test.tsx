@@ -8,7 +8,7 @@ import { installPorts, type PermissionStatus } from "@/platform/ports";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { mineRoutes } from "@/routes/mine_routes";
 import { answerApi } from "@/testing/api_stub";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 
 import { StartFlowController } from "@/ad_business/start_flow/start_flow_controller";
 import { addPostFrameCallback } from "@/framework/post_frame";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { uuidV4 } from "@/utils/uuid";
 import { CustomPrivacyDialog } from "@/widgets/custom_privacy_dialog";
 

@@ -5,7 +5,7 @@ import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 import { SpUtil } from "@/utils/sp_util";
 

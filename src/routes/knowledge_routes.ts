@@ -1,6 +1,6 @@
 import type { CarIndicatorLightsItem } from "@/home/model/car_indicator_lights_item";
 
-import type { LongImageType } from "./long_image_type";
+import type { LongImageType } from "./args/long_image_type";
 import { type ArgsOf, entriesOf, route } from "./route_list";
 import type { RouteRequire } from "./route_modules";
 

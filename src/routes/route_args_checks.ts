@@ -1,7 +1,7 @@
 import { Nav } from "@/framework/nav";
 import { useRouteArgs } from "@/framework/route_scope";
 
-import { LongImageType } from "./long_image_type";
+import { LongImageType } from "./args/long_image_type";
 
 /**
  * Compiled, never run: every marked line must fail the typecheck. When a route's argument loses

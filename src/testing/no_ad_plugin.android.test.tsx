@@ -6,7 +6,7 @@ import { createNativeMessenger } from "@/platform/native/channels";
 import { installPorts } from "@/platform/ports";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 
 import { openPage, settle, setUpPageTests } from "./page_test_kit";

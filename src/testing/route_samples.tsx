@@ -10,7 +10,7 @@ import { HttpManager } from "@/network/http_manager";
 import type { GetPage } from "@/routes/app_pages";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { mineRoutes } from "@/routes/mine_routes";
 import { startupRoutes } from "@/routes/startup_routes";
 import { GroMoreUtils } from "@/utils/gromore_utils";

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { AssetImages } from "@/gen/assets";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 
 import { LongPictureColumn } from "./long_picture_column";
 

@@ -6,7 +6,7 @@ import { EasyLoading } from "@/framework/loading";
 import type { OverlayHandle } from "@/framework/nav";
 import { OneTap } from "@/framework/one_tap";
 import { port } from "@/platform/ports";
-import { LongImageType } from "@/routes/long_image_type";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { delay } from "@/utils/delay";
 import { galleryFileName } from "@/utils/gallery_file_name";
 import { withStoragePermission } from "@/widgets/storage_permission";
