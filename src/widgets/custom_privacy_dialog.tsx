@@ -2,10 +2,19 @@ import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, sp, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, mColorBlack6, mColorBlue, mColorWhite } from "@/style/styles";
+import {
+  mColorBlue,
+  mColorWhite,
+  space,
+  t13Black6,
+  t13Black6L21,
+  t15Black6,
+  t18SemiBlack3,
+  textSize,
+} from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { ConsentTickButton } from "@/widgets/consent_tick_button";
@@ -21,17 +30,17 @@ const RIGHTS =
 export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
   const [businessId] = useState(() => UserUtil.getBusinessId());
   const { ticked, toggle, decline } = useConsentChoice(onResult);
-  const body = { fontSize: sp(13), lineHeight: sp(21) };
+  const body = scaled(t13Black6L21);
 
   return (
     <DialogFrame
       label="用户协议和隐私政策"
-      style={[styles.card, { width: w(350), height: w(415), borderRadius: w(12), padding: w(20) }]}
+      style={[styles.card, { width: w(350), height: w(415), borderRadius: w(12), padding: w(space.xl) }]}
       testID="custom-privacy-dialog"
     >
-      <Text style={[styles.title, { fontSize: sp(18), marginBottom: w(12) }]}>用户协议和隐私政策</Text>
+      <Text style={[styles.center, scaled(t18SemiBlack3), { marginBottom: w(space.m) }]}>用户协议和隐私政策</Text>
       <ScrollView style={styles.flex} focusable>
-        <Text style={[styles.grey, body]}>
+        <Text style={body}>
           {`欢迎您使用${GlobalConfig.config.appName} ${welcomeSuffix(businessId)}\n`}
           我们将通过
           <Text style={styles.link} role="link" onPress={() => openPolicyPage("service")}>
@@ -49,7 +58,7 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
           {"\n我们尊重您的选择权，您可以访问、更正、管理您的授权。"}
         </Text>
       </ScrollView>
-      <Text style={[styles.grey, styles.center, { fontSize: sp(13), marginTop: w(10) }]}>
+      <Text style={[scaled(t13Black6), styles.center, { marginTop: w(space.sm) }]}>
         阅读并同意
         <Text style={styles.link} role="link" onPress={() => openPolicyPage("policy")}>
           《隐私政策》
@@ -64,8 +73,8 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
         label="同意并继续"
         ticked={ticked}
         onPress={toggle}
-        fontSize={sp(16)}
-        style={{ height: w(46), borderRadius: w(23), marginTop: w(10) }}
+        fontSize={sp(textSize.label)}
+        style={{ height: w(46), borderRadius: w(23), marginTop: w(space.sm) }}
       />
       <Pressable
         testID="custom-privacy-disagree"
@@ -73,7 +82,7 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
         style={[styles.plainButton, { height: w(50) }]}
         onPress={decline}
       >
-        <Text style={[styles.plainText, { fontSize: sp(15) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        <Text style={scaled(t15Black6)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           不同意
         </Text>
       </Pressable>
@@ -84,11 +93,8 @@ export function CustomPrivacyDialog({ onResult }: { onResult: (agreed: boolean) 
 const styles = StyleSheet.create({
   card: { backgroundColor: mColorWhite },
   flex: { flex: 1 },
-  title: { color: mColorBlack3, fontWeight: "600", textAlign: "center" },
-  grey: { color: mColorBlack6 },
   center: { textAlign: "center" },
   link: { color: mColorBlue },
+  // its label (t15Black6): a grey readable on the white card
   plainButton: { alignItems: "center", justifyContent: "center" },
-  // readable grey on the white card
-  plainText: { color: mColorBlack6 },
 });

@@ -2,10 +2,21 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { GlobalConfig } from "@/config/global_config";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, sp, w } from "@/framework/screen_util";
 import { DialogFrame } from "@/platform/accessible_layer";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
-import { mColorBlack3, mColorBlack6, mColorBlue, mColorGreyBg2, mColorWhite } from "@/style/styles";
+import {
+  mColorBlue,
+  mColorGreyBg2,
+  mColorWhite,
+  space,
+  t13Black6,
+  t13Black6L20,
+  t14MediumBlack3,
+  t15SemiBlack6,
+  t18SemiBlack3,
+  textSize,
+} from "@/style/styles";
 import { UserUtil } from "@/utils/user_util";
 import { openPolicyPage, useConsentChoice, welcomeSuffix } from "@/widgets/consent_choice";
 import { ConsentTickButton } from "@/widgets/consent_tick_button";
@@ -22,7 +33,7 @@ const BULLETS = [
 export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => void }) {
   const [businessId] = useState(() => UserUtil.getBusinessId());
   const { ticked, toggle, decline } = useConsentChoice(onResult);
-  const body = { fontSize: sp(13), lineHeight: sp(20) };
+  const body = scaled(t13Black6L20);
 
   return (
     <DialogFrame
@@ -33,23 +44,23 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
       <View style={styles.corner} pointerEvents="none">
         <LoadAssetImage name="splash/bg_privacy" width={w(103)} height={w(103)} />
       </View>
-      <View style={{ paddingHorizontal: w(20), paddingTop: w(24), paddingBottom: w(16) }}>
-        <Text style={[styles.title, { fontSize: sp(18) }]}>用户协议及隐私政策概要</Text>
-        <Text style={[styles.strong, { fontSize: sp(14), marginTop: w(14) }]}>
+      <View style={{ paddingHorizontal: w(space.xl), paddingTop: w(space.xxl), paddingBottom: w(space.l) }}>
+        <Text style={scaled(t18SemiBlack3)}>用户协议及隐私政策概要</Text>
+        <Text style={[scaled(t14MediumBlack3), { marginTop: w(space.ml) }]}>
           {`欢迎来到${GlobalConfig.config.appName} ${welcomeSuffix(businessId)}`}
         </Text>
-        <Text style={[styles.grey, body, { marginTop: w(8) }]} numberOfLines={7}>
+        <Text style={[body, { marginTop: w(space.s) }]} numberOfLines={7}>
           {INTRO}
         </Text>
-        <Text style={[styles.strong, { fontSize: sp(14), marginTop: w(8) }]}>我们承诺：</Text>
+        <Text style={[scaled(t14MediumBlack3), { marginTop: w(space.s) }]}>我们承诺：</Text>
         {BULLETS.map((text) => (
-          <View key={text} style={[styles.bullet, { marginTop: w(6) }]}>
-            <View style={[styles.dot, { width: w(5), height: w(5), marginTop: sp(8), marginRight: w(6) }]} />
-            <Text style={[styles.grey, body, styles.flex]}>{text}</Text>
+          <View key={text} style={[styles.bullet, { marginTop: w(space.xs) }]}>
+            <View style={[styles.dot, { width: w(5), height: w(5), marginTop: sp(8), marginRight: w(space.xs) }]} />
+            <Text style={[body, styles.flex]}>{text}</Text>
           </View>
         ))}
-        <Text style={[styles.grey, body, { marginTop: w(8) }]}>如您有任何疑问，您可以联系我方客服进行解决！</Text>
-        <Text style={[styles.grey, styles.center, { fontSize: sp(13), marginTop: w(12) }]}>
+        <Text style={[body, { marginTop: w(space.s) }]}>如您有任何疑问，您可以联系我方客服进行解决！</Text>
+        <Text style={[scaled(t13Black6), styles.center, { marginTop: w(space.m) }]}>
           查看完整版
           <Text style={styles.link} role="link" onPress={() => openPolicyPage("service")}>
             《服务协议》
@@ -60,14 +71,14 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
           </Text>
         </Text>
       </View>
-      <View style={[styles.buttons, { paddingHorizontal: w(16), paddingBottom: w(16), gap: w(12) }]}>
+      <View style={[styles.buttons, { paddingHorizontal: w(space.l), paddingBottom: w(space.l), gap: w(space.m) }]}>
         <Pressable
           testID="privacy-disagree"
           accessibilityRole="button"
           style={[styles.button, styles.grayButton, { height: w(60), borderRadius: w(8) }]}
           onPress={decline}
         >
-          <Text style={[styles.grayText, { fontSize: sp(15) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          <Text style={scaled(t15SemiBlack6)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
             不同意
           </Text>
         </Pressable>
@@ -76,7 +87,7 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
           label="已阅读并同意"
           ticked={ticked}
           onPress={toggle}
-          fontSize={sp(15)}
+          fontSize={sp(textSize.action)}
           style={[styles.button, { height: w(60), borderRadius: w(8) }]}
         />
       </View>
@@ -87,9 +98,6 @@ export function PrivacyDialog({ onResult }: { onResult: (agreed: boolean) => voi
 const styles = StyleSheet.create({
   card: { backgroundColor: mColorWhite, overflow: "hidden" },
   corner: { position: "absolute", top: 0, right: 0 },
-  title: { color: mColorBlack3, fontWeight: "600" },
-  strong: { color: mColorBlack3, fontWeight: "500" },
-  grey: { color: mColorBlack6 },
   flex: { flex: 1 },
   center: { textAlign: "center" },
   bullet: { flexDirection: "row", alignItems: "flex-start" },
@@ -97,7 +105,6 @@ const styles = StyleSheet.create({
   link: { color: mColorBlue },
   buttons: { flexDirection: "row" },
   button: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  // its label (t15SemiBlack6): the darker palette grey, readable on the grey
   grayButton: { backgroundColor: mColorGreyBg2 },
-  // the grey button's text: the darker palette grey keeps it readable on the grey
-  grayText: { color: mColorBlack6, fontWeight: "600" },
 });

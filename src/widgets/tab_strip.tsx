@@ -2,10 +2,11 @@ import { observer } from "mobx-react-lite";
 import { type ComponentProps, type ReactNode, useEffect, useRef } from "react";
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { sp, w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import { rovingTabIndex, type useTabIds } from "@/platform/accessible_layer";
 import { mColorBlack3, mColorBlack6, mColorBlueTheme, mColorWhite } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t14, t16 } from "@/style/styles";
 
 /** How the tabs look: rounded pills in a strip that scrolls, or equal tabs over a line under the selected one. */
 export type TabLook =
@@ -91,15 +92,15 @@ const PillStrip = observer(function PillStrip({
                 styles.pill,
                 {
                   height: w(32),
-                  marginHorizontal: w(4),
-                  paddingHorizontal: w(12),
+                  marginHorizontal: w(space.xxs),
+                  paddingHorizontal: w(space.m),
                   borderRadius: w(4),
                   backgroundColor: selected ? look.selectedColor : mColorWhite,
                 },
               ]}
             >
               <Text
-                style={{ fontSize: sp(14), color: selected ? mColorWhite : mColorBlack3 }}
+                style={scaled(t14, { color: selected ? mColorWhite : mColorBlack3 })}
                 maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
               >
                 {title}
@@ -134,7 +135,7 @@ const UnderlineStrip = observer(function UnderlineStrip({
             style={styles.underlineTab}
           >
             <Text
-              style={[{ fontSize: sp(16) }, selected ? styles.underlineSelected : styles.underlineNormal]}
+              style={[scaled(t16), selected ? styles.underlineSelected : styles.underlineNormal]}
               maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
             >
               {title}

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { AdvCustomModel } from "@/ad_business/feed_ad/adv_custom_model";
 import { useController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { PointsItem } from "@/home/model/points_item";
-import { mColorBlack6, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
+import { mColorPageBg, mColorWhite } from "@/style/colors";
+import { space, t14Black6Loose, t14BoldBlueThemeLoose } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { useScrollRest } from "@/widgets/use_scroll_rest";
 import { WindowedList } from "@/widgets/windowed_list";
@@ -14,8 +15,6 @@ import { WindowedList } from "@/widgets/windowed_list";
 import { CarCodeLogic } from "./car_code_logic";
 
 function TextZone({ item }: { item: PointsItem }) {
-  const fontSize = sp(14);
-  const lineHeight = fontSize * 1.6;
   return (
     <View
       style={[
@@ -23,16 +22,16 @@ function TextZone({ item }: { item: PointsItem }) {
         {
           width: ScreenUtil.screenWidth - w(32),
           borderRadius: w(8),
-          marginBottom: w(10),
-          paddingHorizontal: w(16),
-          paddingVertical: w(12),
+          marginBottom: w(space.sm),
+          paddingHorizontal: w(space.l),
+          paddingVertical: w(space.m),
         },
       ]}
     >
       {item.title !== "" && (
-        <Text style={[styles.title, { fontSize, lineHeight, marginVertical: w(8) }]}>{item.title}</Text>
+        <Text style={[styles.text, scaled(t14BoldBlueThemeLoose), { marginVertical: w(space.s) }]}>{item.title}</Text>
       )}
-      <Text style={[styles.content, { fontSize, lineHeight }]}>{item.content}</Text>
+      <Text style={[styles.text, scaled(t14Black6Loose)]}>{item.content}</Text>
     </View>
   );
 }
@@ -55,7 +54,7 @@ export const CarCodePage = observer(function CarCodePage() {
         testID="car-code-list"
         // the cards hold no control: keyboard users scroll the list itself
         focusable
-        style={{ marginHorizontal: w(16), marginTop: w(16) }}
+        style={{ marginHorizontal: w(space.l), marginTop: w(space.l) }}
         data={logic.advManager.list as AdvCustomModel<PointsItem>[]}
         extraData={logic.advManager.revision}
         keyExtractor={(_, index) => String(index)}
@@ -72,6 +71,5 @@ export const CarCodePage = observer(function CarCodePage() {
 const styles = StyleSheet.create({
   row: { overflow: "hidden" },
   card: { backgroundColor: mColorWhite },
-  title: { color: mColorBlueTheme, fontWeight: "700", textAlign: "left" },
-  content: { color: mColorBlack6, textAlign: "left" },
+  text: { textAlign: "left" },
 });

@@ -4,12 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { useFrameDrawnSince } from "@/framework/post_frame";
 import { useController } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import { useScreenRevision } from "@/framework/use_screen_revision";
 import type { EmergencyTelephoneItem } from "@/home/model/emergency_telephone_item";
 import {
-  mColorBlack3,
-  mColorBlack6,
   mColorBlueTheme,
   mColorPageBg,
   mColorPhoneBlueBg,
@@ -23,6 +21,7 @@ import {
   mColorWhite,
 } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import { space, t14Black6, t14BoldWhite, t16BoldBlack3, t24Bold } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 import { LoadFailedView } from "@/widgets/load_failed_view";
@@ -70,19 +69,13 @@ function HeadTile({ entry, onPress }: { entry: HeadPhone; onPress: () => void })
       ]}
     >
       <View style={styles.tileNumber}>
-        <Text
-          style={[styles.number, { fontSize: sp(24), color: tone.phoneColor }]}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
+        <Text style={scaled(t24Bold, { color: tone.phoneColor })} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {entry.phone}
         </Text>
       </View>
       <View style={[styles.strip, { height: w(40), backgroundColor: tone.phoneColor }]}>
         <LoadAssetImage name="home/phone" width={w(16)} height={w(16)} />
-        <Text
-          style={[styles.stripTitle, { fontSize: sp(14), marginLeft: w(4) }]}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
+        <Text style={[scaled(t14BoldWhite), { marginLeft: w(space.xxs) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {entry.title}
         </Text>
       </View>
@@ -92,7 +85,7 @@ function HeadTile({ entry, onPress }: { entry: HeadPhone; onPress: () => void })
 
 function FixedHeadZone({ logic }: { logic: EmergencyTelephoneLogic }) {
   return (
-    <View style={[styles.headZone, { gap: w(9), marginVertical: w(16) }]}>
+    <View style={[styles.headZone, { gap: w(9), marginVertical: w(space.l) }]}>
       {logic.headPhones.map((entry) => (
         <HeadTile key={entry.phone} entry={entry} onPress={() => void logic.dial(entry.phone)} />
       ))}
@@ -107,19 +100,20 @@ function PhoneCell({ item, onPress }: { item: EmergencyTelephoneItem; onPress: (
       onPress={onPress}
       style={[
         styles.cell,
-        { height: phoneListLayout.rowHeight(), marginBottom: w(12), borderRadius: w(8), paddingHorizontal: w(16) },
+        {
+          height: phoneListLayout.rowHeight(),
+          marginBottom: w(space.m),
+          borderRadius: w(8),
+          paddingHorizontal: w(space.l),
+        },
       ]}
     >
       <View style={styles.cellTexts}>
-        <Text
-          style={[styles.cellName, { fontSize: sp(16) }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
+        <Text style={scaled(t16BoldBlack3)} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {item.name}
         </Text>
         <Text
-          style={[styles.cellContent, { fontSize: sp(14), marginTop: w(6) }]}
+          style={[scaled(t14Black6), { marginTop: w(space.xs) }]}
           numberOfLines={1}
           maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         >
@@ -173,7 +167,7 @@ export const EmergencyTelephonePage = observer(function EmergencyTelephonePage()
       <ScrollView
         {...scroll}
         ref={list}
-        style={{ marginHorizontal: w(16), marginBottom: w(56) }}
+        style={{ marginHorizontal: w(space.l), marginBottom: w(56) }}
         showsVerticalScrollIndicator={false}
       >
         <FixedHeadZone logic={logic} />
@@ -188,12 +182,8 @@ const styles = StyleSheet.create({
   headZone: { flexDirection: "row", justifyContent: "center" },
   tile: { borderWidth: 1, overflow: "hidden" },
   tileNumber: { flex: 1, alignItems: "center", justifyContent: "center" },
-  number: { fontWeight: "700" },
   strip: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  stripTitle: { color: mColorWhite, fontWeight: "700" },
   row: { overflow: "hidden" },
   cell: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite },
   cellTexts: { flex: 1 },
-  cellName: { fontWeight: "700", color: mColorBlack3 },
-  cellContent: { color: mColorBlack6 },
 });

@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useFrameDrawnSince } from "@/framework/post_frame";
 import { useController, useRouteController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { useTabIds } from "@/platform/accessible_layer";
-import { mColorBlack3, mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
+import { mColorBlueTheme, mColorPageBg, mColorWhite } from "@/style/colors";
+import { space, t12Black3Loose, t16BoldBlack3 } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { LoadFailedView } from "@/widgets/load_failed_view";
 import { SectionPager } from "@/widgets/section_pager";
@@ -32,15 +33,14 @@ const TabBarZone = observer(function TabBarZone({ logic, ids }: { logic: Violati
 });
 
 function TextZone({ content }: { content: string }) {
-  const fontSize = sp(12);
-  return <Text style={[styles.text, { fontSize, lineHeight: fontSize * 1.6 }]}>{content}</Text>;
+  return <Text style={[styles.text, scaled(t12Black3Loose)]}>{content}</Text>;
 }
 
 function AdZone({ adLogic }: { adLogic: ListLogic }) {
   // a full "screen width - 32" ad does not fit the card: it gets what the card's margins and padding leave
   const width = ScreenUtil.screenWidth - w(96);
   return (
-    <View style={[styles.adZone, { marginHorizontal: w(16) }]} testID="points-ad-slot">
+    <View style={[styles.adZone, { marginHorizontal: w(space.l) }]} testID="points-ad-slot">
       <AdFeedView width={width} height={w(340)} adUUID={adLogic.feedAdId} />
     </View>
   );
@@ -62,8 +62,8 @@ const ListViewZone = observer(function ListViewZone({
   const heading = logic.sections[logic.selectedIndex]?.title ?? "";
   return (
     <View style={[styles.card, { borderRadius: w(8) }]}>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(20) }}>
-        <Text style={[styles.heading, { fontSize: sp(16), marginBottom: w(12) }]}>{`一次${heading}`}</Text>
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(space.l), paddingVertical: w(space.xl) }}>
+        <Text style={[scaled(t16BoldBlack3), { marginBottom: w(space.m) }]}>{`一次${heading}`}</Text>
         {section.list
           .slice(0, limit)
           .map((entry, index) =>
@@ -124,7 +124,6 @@ export const ViolationPointsPage = observer(function ViolationPointsPage() {
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
-  heading: { fontWeight: "700", color: mColorBlack3 },
-  text: { color: mColorBlack3, textAlign: "left" },
+  text: { textAlign: "left" },
   adZone: { alignItems: "center" },
 });

@@ -3,25 +3,17 @@ import { useCallback, useEffect, useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import type { PointsItem } from "@/home/model/points_item";
 import type { ViolationPointsItem } from "@/home/model/violation_points_item";
 import { useTabIds } from "@/platform/accessible_layer";
-import {
-  mColorBlack3,
-  mColorBlack6,
-  mColorBlueBright,
-  mColorBlueTheme,
-  mColorPageBg,
-  mColorWhite,
-} from "@/style/colors";
+import { mColorBlueBright, mColorPageBg, mColorWhite } from "@/style/colors";
+import { space, t14Black6Loose, t14BoldBlueThemeLoose, t16BoldBlack3Loose } from "@/style/styles";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { type PagerHandle, SectionPager } from "@/widgets/section_pager";
 import { TabStrip } from "@/widgets/tab_strip";
 
 import type { GuideReaderLogic } from "./guide_reader_logic";
-
-const LINE = 1.6;
 
 type TabIds = ReturnType<typeof useTabIds>;
 
@@ -79,24 +71,24 @@ function Entry({
 }) {
   if (item.showFeedAd) return <AdZone logic={logic} page={page} position={position} />;
   if (item.showHead) {
-    const fontSize = sp(16);
     return (
       <Text
-        style={[styles.head, { fontSize, lineHeight: fontSize * LINE, marginHorizontal: w(24), marginVertical: w(12) }]}
+        style={[
+          styles.head,
+          scaled(t16BoldBlack3Loose),
+          { marginHorizontal: w(space.xxl), marginVertical: w(space.m) },
+        ]}
       >
         {item.title}
       </Text>
     );
   }
-  const fontSize = sp(14);
   return (
-    <View style={{ marginHorizontal: w(24) }}>
+    <View style={{ marginHorizontal: w(space.xxl) }}>
       {item.title !== "" && (
-        <Text style={[styles.textTitle, { fontSize, lineHeight: fontSize * LINE, marginVertical: w(8) }]}>
-          {item.title}
-        </Text>
+        <Text style={[styles.text, scaled(t14BoldBlueThemeLoose), { marginVertical: w(space.s) }]}>{item.title}</Text>
       )}
-      <Text style={[styles.textContent, { fontSize, lineHeight: fontSize * LINE }]}>{item.content}</Text>
+      <Text style={[styles.text, scaled(t14Black6Loose)]}>{item.content}</Text>
     </View>
   );
 }
@@ -125,7 +117,7 @@ const SectionPage = observer(function SectionPage({
         aria-label={section.title}
         role="region"
         scrollEventThrottle={16}
-        contentContainerStyle={{ paddingVertical: w(12) }}
+        contentContainerStyle={{ paddingVertical: w(space.m) }}
         onScroll={({ nativeEvent: e }) =>
           logic.onCardScroll(page, e.contentOffset.y, e.contentSize.height - e.layoutMeasurement.height)
         }
@@ -172,7 +164,6 @@ export const GuideReaderView = observer(function GuideReaderView({ logic }: { lo
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: mColorWhite, overflow: "hidden" },
   adZone: { width: "100%", alignItems: "center", overflow: "hidden" },
-  head: { color: mColorBlack3, fontWeight: "700", textAlign: "center" },
-  textTitle: { color: mColorBlueTheme, fontWeight: "700", textAlign: "left" },
-  textContent: { color: mColorBlack6, textAlign: "left" },
+  head: { textAlign: "center" },
+  text: { textAlign: "left" },
 });
