@@ -3,11 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, type TextProps, View, type Vie
 
 import { AdFeedView } from "@/ad_business/feed_ad/ad_feed_view";
 import { useController } from "@/framework/route_scope";
-import { ScreenUtil, sp, w } from "@/framework/screen_util";
+import { scaled, ScreenUtil, w } from "@/framework/screen_util";
 import type { AssetName } from "@/gen/assets";
 import {
-  mColorBlack3,
-  mColorBlack6,
   mColorBlueTheme,
   mColorBlueThemeLight,
   mColorPageBg,
@@ -17,6 +15,18 @@ import {
   mColorYellow,
 } from "@/style/colors";
 import { FIXED_BOX_FONT_SCALE } from "@/style/font_scale";
+import {
+  space,
+  t12Black6,
+  t12Black6L16,
+  t14Black3,
+  t14BoldBlack3,
+  t14SemiBlack3L18,
+  t14White,
+  t16BoldBlack3,
+  t18SemiWhite,
+  t20BoldWhite,
+} from "@/style/styles";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 import { HomeLogic } from "./home_logic";
@@ -49,8 +59,6 @@ const CAR_KNOWLEDGE: readonly Entry[] = [
   { title: "爱车维护指南", subtitle: "车辆保养技巧", picture: "home/maintenance_tips" },
 ];
 
-// the subtitles' grey: dark enough to read on the white and the pale blue cards
-const SUBTITLE_GREY = mColorBlack6;
 const GRADIENT = `linear-gradient(to bottom, ${mColorBlueTheme}, ${mColorBlueThemeLight})`;
 // Android draws experimental_backgroundImage, browsers backgroundImage; the colour is the fallback
 const gradientFill: ViewStyle = {
@@ -67,9 +75,9 @@ const SECTION_HEADING = { role: "heading", "aria-level": 2 } as TextProps;
 function TopBgZone({ logic }: { logic: HomeLogic }) {
   return (
     <View style={[gradientFill, { paddingTop: w(56) }]}>
-      <View style={[styles.row, { paddingHorizontal: w(16) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(space.l) }]}>
         <LoadAssetImage name="home/assistant" width={w(32)} height={w(32)} />
-        <Text {...PAGE_HEADING} style={[styles.heading, { fontSize: sp(20), marginLeft: w(8) }]}>
+        <Text {...PAGE_HEADING} style={[scaled(t20BoldWhite), { marginLeft: w(space.s) }]}>
           车主助手
         </Text>
       </View>
@@ -81,9 +89,9 @@ function TopBgZone({ logic }: { logic: HomeLogic }) {
           styles.guideCard,
           {
             height: w(72),
-            marginTop: w(16),
-            marginHorizontal: w(16),
-            paddingHorizontal: w(16),
+            marginTop: w(space.l),
+            marginHorizontal: w(space.l),
+            paddingHorizontal: w(space.l),
             borderTopLeftRadius: w(12),
             borderTopRightRadius: w(12),
           },
@@ -91,15 +99,12 @@ function TopBgZone({ logic }: { logic: HomeLogic }) {
       >
         <View style={styles.fill}>
           <View style={styles.row}>
-            <Text style={[styles.guideTitle, { fontSize: sp(18) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            <Text style={scaled(t18SemiWhite)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               <Text style={styles.yellow}>违章</Text>处理指南
             </Text>
-            <LoadAssetImage name="home/asscar" width={w(24)} height={w(24)} style={{ marginLeft: w(4) }} />
+            <LoadAssetImage name="home/asscar" width={w(24)} height={w(24)} style={{ marginLeft: w(space.xxs) }} />
           </View>
-          <Text
-            style={{ fontSize: sp(14), color: mColorWhite, marginTop: w(4) }}
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          >
+          <Text style={[scaled(t14White), { marginTop: w(space.xxs) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
             遇到违章不要慌，处理方式要得当
           </Text>
         </View>
@@ -117,14 +122,14 @@ function TrafficKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Ent
       style={[styles.knowledgeButton, { width: w(70) }]}
     >
       <LoadAssetImage name={entry.picture} width={w(40)} height={w(40)} />
-      <Text style={{ fontSize: sp(14), color: mColorBlack3, marginTop: w(6) }}>{entry.title}</Text>
+      <Text style={[scaled(t14Black3), { marginTop: w(space.xs) }]}>{entry.title}</Text>
     </Pressable>
   );
 }
 
 function TrafficKnowledge({ logic }: { logic: HomeLogic }) {
   return (
-    <View style={[styles.row, styles.spread, { paddingHorizontal: w(16), paddingVertical: w(16) }]}>
+    <View style={[styles.row, styles.spread, { paddingHorizontal: w(space.l), paddingVertical: w(space.l) }]}>
       {TRAFFIC_KNOWLEDGE.map((entry) => (
         <TrafficKnowledgeButton key={entry.title} logic={logic} entry={entry} />
       ))}
@@ -132,20 +137,17 @@ function TrafficKnowledge({ logic }: { logic: HomeLogic }) {
   );
 }
 
-/** Fixed line heights: the tall tile's picture starts a fixed height below its top, whatever the font's own. */
+/**
+ * Fixed line heights: the tall tile's picture starts a fixed height below its top, whatever the font's own.
+ * The subtitles' grey (here and on the knowledge cards) is dark enough to read on the white and the pale blue.
+ */
 function TileText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.tileText}>
-      <Text
-        style={[styles.tileTitle, { fontSize: sp(14), lineHeight: sp(18) }]}
-        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-      >
+      <Text style={scaled(t14SemiBlack3L18)} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
         {title}
       </Text>
-      <Text
-        style={{ fontSize: sp(12), lineHeight: sp(16), color: SUBTITLE_GREY, marginTop: w(4) }}
-        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-      >
+      <Text style={[scaled(t12Black6L16), { marginTop: w(space.xxs) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
         {subtitle}
       </Text>
     </View>
@@ -155,25 +157,25 @@ function TileText({ title, subtitle }: { title: string; subtitle: string }) {
 function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
   const { tall, column } = TRAFFIC_SIGNS;
   return (
-    <View style={[styles.card, { marginHorizontal: w(16), padding: w(16), borderRadius: w(12) }]}>
-      <View style={[styles.row, { marginBottom: w(12) }]}>
-        <Text {...SECTION_HEADING} style={[styles.zoneTitle, { fontSize: sp(16) }]}>
+    <View style={[styles.card, { marginHorizontal: w(space.l), padding: w(space.l), borderRadius: w(12) }]}>
+      <View style={[styles.row, { marginBottom: w(space.m) }]}>
+        <Text {...SECTION_HEADING} style={scaled(t16BoldBlack3)}>
           交通标识合集
         </Text>
-        <LoadAssetImage name="home/Identityset" width={w(20)} height={w(20)} style={{ marginLeft: w(4) }} />
+        <LoadAssetImage name="home/Identityset" width={w(20)} height={w(20)} style={{ marginLeft: w(space.xxs) }} />
       </View>
-      <View style={[styles.row, styles.center, { columnGap: w(10) }]}>
+      <View style={[styles.row, styles.center, { columnGap: w(space.sm) }]}>
         <Pressable
           accessibilityRole="button"
           onPress={() => logic.openEntry(tall.title)}
-          style={[styles.tile, { width: w(120), height: w(130), borderRadius: w(8), paddingTop: w(8) }]}
+          style={[styles.tile, { width: w(120), height: w(130), borderRadius: w(8), paddingTop: w(space.s) }]}
         >
-          <View style={{ paddingHorizontal: w(10) }}>
+          <View style={{ paddingHorizontal: w(space.sm) }}>
             <TileText title={tall.title} subtitle={tall.subtitle} />
           </View>
           <LoadAssetImage name={tall.picture} width={w(120)} height={w(80)} style={styles.tileFoot} />
         </Pressable>
-        <View style={{ rowGap: w(10) }}>
+        <View style={{ rowGap: w(space.sm) }}>
           {column.map((entry) => (
             <Pressable
               key={entry.title}
@@ -183,7 +185,7 @@ function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
                 styles.tile,
                 styles.row,
                 styles.spread,
-                { width: w(173), height: w(60), borderRadius: w(8), paddingLeft: w(10), columnGap: w(4) },
+                { width: w(173), height: w(60), borderRadius: w(8), paddingLeft: w(space.sm), columnGap: w(space.xxs) },
               ]}
             >
               <TileText title={entry.title} subtitle={entry.subtitle} />
@@ -199,7 +201,7 @@ function TrafficSignsZone({ logic }: { logic: HomeLogic }) {
 const MiddleAdZone = observer(function MiddleAdZone({ logic }: { logic: HomeLogic }) {
   if (!logic.feedAdVisible) return null;
   return (
-    <View style={[styles.adZone, { marginVertical: w(12) }]} testID="home-ad-zone">
+    <View style={[styles.adZone, { marginVertical: w(space.m) }]} testID="home-ad-zone">
       <AdFeedView width={ScreenUtil.screenWidth - w(32)} height={w(340)} adUUID={logic.feedAdId} />
     </View>
   );
@@ -214,21 +216,14 @@ function CarKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Entry }
         styles.card,
         styles.row,
         styles.spread,
-        { width: w(162), height: w(68), borderRadius: w(8), paddingHorizontal: w(12) },
+        { width: w(162), height: w(68), borderRadius: w(8), paddingHorizontal: w(space.m) },
       ]}
     >
       <View style={styles.fill}>
-        <Text
-          style={[styles.zoneTitle, { fontSize: sp(14) }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
+        <Text style={scaled(t14BoldBlack3)} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {entry.title}
         </Text>
-        <Text
-          style={{ fontSize: sp(12), color: SUBTITLE_GREY, marginTop: w(4) }}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
+        <Text style={[scaled(t12Black6), { marginTop: w(space.xxs) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {entry.subtitle}
         </Text>
       </View>
@@ -239,14 +234,14 @@ function CarKnowledgeButton({ logic, entry }: { logic: HomeLogic; entry: Entry }
 
 function CarKnowledgeZone({ logic }: { logic: HomeLogic }) {
   return (
-    <View style={{ marginTop: w(12) }}>
-      <View style={[styles.row, { marginHorizontal: w(16), marginBottom: w(12) }]}>
-        <Text {...SECTION_HEADING} style={[styles.zoneTitle, { fontSize: sp(16) }]}>
+    <View style={{ marginTop: w(space.m) }}>
+      <View style={[styles.row, { marginHorizontal: w(space.l), marginBottom: w(space.m) }]}>
+        <Text {...SECTION_HEADING} style={scaled(t16BoldBlack3)}>
           知识科普
         </Text>
-        <LoadAssetImage name="home/popularscience" width={w(20)} height={w(20)} style={{ marginLeft: w(4) }} />
+        <LoadAssetImage name="home/popularscience" width={w(20)} height={w(20)} style={{ marginLeft: w(space.xxs) }} />
       </View>
-      <View style={[styles.grid, { width: w(334), rowGap: w(10), columnGap: w(10) }]}>
+      <View style={[styles.grid, { width: w(334), rowGap: w(space.sm), columnGap: w(space.sm) }]}>
         {CAR_KNOWLEDGE.map((entry) => (
           <CarKnowledgeButton key={entry.title} logic={logic} entry={entry} />
         ))}
@@ -275,15 +270,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
   spread: { justifyContent: "space-between" },
   center: { justifyContent: "center", alignItems: "flex-start" },
-  heading: { color: mColorWhite, fontWeight: "700" },
   guideCard: { flexDirection: "row", alignItems: "center", backgroundColor: mColorWhite16 },
-  guideTitle: { color: mColorWhite, fontWeight: "600" },
   yellow: { color: mColorYellow },
   knowledgeButton: { alignItems: "center" },
   card: { backgroundColor: mColorWhite },
-  zoneTitle: { fontWeight: "700", color: mColorBlack3 },
   tile: { backgroundColor: mColorTileBg, overflow: "hidden" },
-  tileTitle: { fontWeight: "600", color: mColorBlack3 },
   // a subtitle longer than the room beside the picture wraps instead of pushing it out of the tile
   tileText: { flexShrink: 1 },
   tileFoot: { position: "absolute", left: 0, bottom: 0 },

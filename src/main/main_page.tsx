@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Nav } from "@/framework/nav";
 import { useController, useRouteKey } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
+import { scaled, w } from "@/framework/screen_util";
 import type * as LightsPage from "@/home/car_indicator_lights/car_indicator_lights_page";
 import { HomePage } from "@/home/home_page";
 import type * as MinePage from "@/mine/mine_page";
 import { rovingTabIndex } from "@/platform/accessible_layer";
 import { mColorBlueTheme, mColorDivider, mColorTabUnselected, mColorWhite } from "@/style/colors";
+import { space, t12 } from "@/style/styles";
 import { ClickUtils } from "@/utils/click_utils";
 import { LazyIndexedStack } from "@/widgets/lazy_index_stack";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
@@ -92,13 +93,11 @@ export const MainPage = observer(function MainPage() {
               role="tab"
               aria-selected={selected}
               {...rovingTabIndex(selected)}
-              style={[styles.item, { paddingVertical: w(4) }]}
+              style={[styles.item, { paddingVertical: w(space.xxs) }]}
               onPress={() => logic.selectTab(index)}
             >
               <LoadAssetImage name={`${tab.icon}_${selected ? "select" : "default"}`} width={w(32)} height={w(32)} />
-              <Text style={{ fontSize: sp(12), color: selected ? mColorBlueTheme : mColorTabUnselected }}>
-                {tab.label}
-              </Text>
+              <Text style={scaled(t12, { color: selected ? mColorBlueTheme : mColorTabUnselected })}>{tab.label}</Text>
             </Pressable>
           );
         })}

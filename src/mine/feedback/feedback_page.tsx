@@ -3,16 +3,9 @@ import { useRef } from "react";
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useController } from "@/framework/route_scope";
-import { sp, w } from "@/framework/screen_util";
-import {
-  mColorBlack10,
-  mColorBlack3,
-  mColorBlack3D,
-  mColorBlackC,
-  mColorBlueTheme,
-  mColorBlueTheme50,
-  mColorFieldBg,
-} from "@/style/colors";
+import { scaled, sp, w } from "@/framework/screen_util";
+import { mColorBlack3, mColorBlackC, mColorBlueTheme, mColorBlueTheme50, mColorFieldBg } from "@/style/colors";
+import { space, t12BlackC, t14BoldBlack10, t16BoldBlack3D, textSize } from "@/style/styles";
 import { charCount } from "@/utils/text_length";
 import { DefaultScaffold } from "@/widgets/default_scaffold";
 import { FieldTapArea, KeyboardDismissArea } from "@/widgets/keyboard_dismiss_area";
@@ -30,12 +23,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const contactInput = useRef<TextInput>(null);
   const content = useComposedText(logic.contentText, (t) => logic.onContentChanged(t), contentInput, CONTENT_MAX);
   const contact = useComposedText(logic.contactText, (t) => logic.onContactChanged(t), contactInput, CONTACT_MAX);
-  const box = { borderRadius: w(16), paddingHorizontal: w(12), paddingVertical: w(10) };
+  const box = { borderRadius: w(16), paddingHorizontal: w(space.m), paddingVertical: w(space.sm) };
   const line = sp(20);
   const hasMine = logic.myFeedback.length > 0;
   const form = (
-    <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(16) }]}>
-      <Text style={[styles.heading, { fontSize: sp(16), marginVertical: w(10) }]}>您的问题或建议</Text>
+    <KeyboardDismissArea style={[styles.column, { paddingHorizontal: w(space.l) }]}>
+      <Text style={[scaled(t16BoldBlack3D), { marginVertical: w(space.sm) }]}>您的问题或建议</Text>
       <FieldTapArea input={contentInput} style={[styles.box, box]}>
         {/* no maxLength: it counts UTF-16 units, the limit counts characters as the server does */}
         <TextInput
@@ -52,13 +45,17 @@ export const FeedbackPage = observer(function FeedbackPage() {
           // react-native-web reads only the older prop
           blurOnSubmit
           onSubmitEditing={Keyboard.dismiss}
-          style={[styles.input, styles.content, { fontSize: sp(14), lineHeight: line, height: line * CONTENT_LINES }]}
+          style={[
+            styles.input,
+            styles.content,
+            { fontSize: sp(textSize.body), lineHeight: line, height: line * CONTENT_LINES },
+          ]}
         />
-        <Text style={[styles.counter, { fontSize: sp(12) }]} testID="feedback-counter">
+        <Text style={[scaled(t12BlackC), styles.counter]} testID="feedback-counter">
           {`${charCount(logic.contentText)}/${CONTENT_MAX}`}
         </Text>
       </FieldTapArea>
-      <Text style={[styles.contactHeading, { fontSize: sp(14), marginTop: w(24), marginBottom: w(10) }]}>
+      <Text style={[scaled(t14BoldBlack10), { marginTop: w(space.xxl), marginBottom: w(space.sm) }]}>
         您的联系方式（方便我们联系您）
       </Text>
       <FieldTapArea input={contactInput} style={[styles.box, box]}>
@@ -71,7 +68,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           keyboardType="phone-pad"
           returnKeyType="done"
           onSubmitEditing={Keyboard.dismiss}
-          style={[styles.input, { fontSize: sp(14) }]}
+          style={[styles.input, { fontSize: sp(textSize.body) }]}
         />
       </FieldTapArea>
       <View style={[styles.spacer, hasMine && { minHeight: w(24) }]} />
@@ -106,13 +103,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  heading: { fontWeight: "bold", color: mColorBlack3D },
-  contactHeading: { fontWeight: "bold", color: mColorBlack10 },
   box: { backgroundColor: mColorFieldBg },
   // the field's focus ring is drawn on its box
   input: { color: mColorBlack3, padding: 0 },
   content: { textAlignVertical: "top" },
-  counter: { color: mColorBlackC, alignSelf: "flex-end" },
+  counter: { alignSelf: "flex-end" },
   spacer: { flex: 1 },
   grow: { flexGrow: 1 },
 });
