@@ -2,6 +2,15 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 
+// a font size written out: a number, or sp() of a number, as a style's or a view's fontSize
+const RAW_FONT_SIZES = [
+  "Property[key.name='fontSize'] > Literal.value",
+  "Property[key.name='fontSize'] > CallExpression.value[callee.name='sp'][arguments.0.type='Literal']",
+  "VariableDeclarator[id.name='fontSize'] > CallExpression.init[callee.name='sp'][arguments.0.type='Literal']",
+  "JSXAttribute[name.name='fontSize'] CallExpression[callee.name='sp'][arguments.0.type='Literal']",
+  "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -71,7 +80,8 @@ module.exports = defineConfig([
       ],
     },
   },
-  // colours are named tokens in src/style/; only the simulated device's own screens spell theirs out
+  // colours and text are named tokens in src/style/; only the simulated device's own screens spell theirs
+  // out (one block: a second one setting no-restricted-syntax would replace this one)
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/style/**", "src/platform/web/**", "src/gen/**", "**/*.test.*", "src/testing/**"],
@@ -86,6 +96,10 @@ module.exports = defineConfig([
           selector: "TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/]",
           message: "Use a named colour from @/style/colors instead of a colour literal.",
         },
+        ...RAW_FONT_SIZES.map((selector) => ({
+          selector,
+          message: "Use a text variant from @/style/styles (with scaled()) or a textSize instead of a raw font size.",
+        })),
       ],
     },
   },
