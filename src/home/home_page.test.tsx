@@ -4,8 +4,8 @@ import { Text } from "react-native";
 import { Get } from "@/framework/get";
 import { Nav } from "@/framework/nav";
 import type { GetPage } from "@/routes/app_pages";
-import { homeRoutes } from "@/routes/home_routes";
 import { LongImageType } from "@/routes/args/long_image_type";
+import { homeRoutes } from "@/routes/home_routes";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 import { SpUtil } from "@/utils/sp_util";
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createNativeMessenger } from "@/platform/native/channels";
 import { installPorts } from "@/platform/ports";
+import { LongImageType } from "@/routes/args/long_image_type";
 import { homeRoutes } from "@/routes/home_routes";
 import { knowledgeRoutes } from "@/routes/knowledge_routes";
-import { LongImageType } from "@/routes/args/long_image_type";
 import { GroMoreUtils } from "@/utils/gromore_utils";
 
 import { openPage, settle, setUpPageTests } from "./page_test_kit";

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { Nav } from "@/framework/nav";
 import { installPorts, type PermissionStatus } from "@/platform/ports";
-import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { LongImageType } from "@/routes/args/long_image_type";
+import { knowledgeRoutes } from "@/routes/knowledge_routes";
 import { openPage, settle, setUpPageTests } from "@/testing/page_test_kit";
 
 const pages = knowledgeRoutes().filter((p) => p.name === "/saveLongImage");
