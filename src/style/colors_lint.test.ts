@@ -1,9 +1,6 @@
 /* The lint layer keeps colour literals out of the views: a later config block that sets the same rule
    would silently replace this one, so the rule is checked as the project's own config applies it. */
-import { execFileSync } from "node:child_process";
-import path from "node:path";
-
-const root = path.join(__dirname, "..", "..");
+import { restrictedSyntaxReports } from "@/testing/lint_samples";
 
 const VIEW_WITH_HEX = 'export const hint = { color: "#FF0000" };\n';
 const VIEW_WITH_SHORT_HEX = 'export const hint = { color: "#f00" };\n';
@@ -27,33 +24,16 @@ const CASES: [string, string, number[]][] = [
   ["src/testing/demo_fixture.ts", VIEW_WITH_HEX, []],
 ];
 
-// one ESLint process for every case: loading the config is the slow part
-function lint(): Record<string, number[]> {
-  const script = `
-    const { ESLint } = require("eslint");
-    (async () => {
-      const eslint = new ESLint({ cwd: process.cwd() });
-      const out = {};
-      for (const [file, code] of JSON.parse(process.argv[1])) {
-        const [result] = await eslint.lintText(code, { filePath: file });
-        out[file] = result.messages.filter((m) => m.ruleId === "no-restricted-syntax").map((m) => m.line);
-      }
-      process.stdout.write(JSON.stringify(out));
-    })().catch((e) => { console.error(e); process.exit(1); });`;
-  const cases = JSON.stringify(CASES.map(([file, code]) => [file, code]));
-  const stdout = execFileSync(process.execPath, ["-e", script, cases], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: "1" },
-    encoding: "utf8",
-    timeout: 25_000,
-  });
-  return JSON.parse(stdout) as Record<string, number[]>;
-}
-
 let reported: Record<string, number[]>;
 
 beforeAll(() => {
-  reported = lint();
+  const reports = restrictedSyntaxReports(CASES);
+  reported = Object.fromEntries(
+    Object.entries(reports).map(([file, found]) => [
+      file,
+      found.filter((r) => r.message.includes("colour")).map((r) => r.line),
+    ]),
+  );
 });
 
 describe("colour literals in the lint layer", () => {

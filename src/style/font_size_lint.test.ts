@@ -1,9 +1,6 @@
 /* The lint layer keeps written-out font sizes out of the views, beside the colour rule in the same config
    block: it is checked as the project's own config applies it, so a later block cannot silently drop it. */
-import { execFileSync } from "node:child_process";
-import path from "node:path";
-
-const root = path.join(__dirname, "..", "..");
+import { restrictedSyntaxReports } from "@/testing/lint_samples";
 
 const IMPORT =
   'import { scaled, sp } from "@/framework/screen_util";\nimport { t14Black6L22, textSize } from "@/style/styles";\n';
@@ -33,34 +30,18 @@ const CASES: [string, string, number[], number[]][] = [
   ["src/testing/demo_fixture.tsx", IMPORT + RAW, [], []],
 ];
 
-// one ESLint process for every case: loading the config is the slow part
-function lint(): Record<string, { font: number[]; colour: number[] }> {
-  const script = `
-    const { ESLint } = require("eslint");
-    (async () => {
-      const eslint = new ESLint({ cwd: process.cwd() });
-      const out = {};
-      for (const [file, code] of JSON.parse(process.argv[1])) {
-        const [result] = await eslint.lintText(code, { filePath: file });
-        const lines = (word) => result.messages.filter((m) => m.ruleId === "no-restricted-syntax" && m.message.includes(word)).map((m) => m.line);
-        out[file] = { font: lines("font size"), colour: lines("colour") };
-      }
-      process.stdout.write(JSON.stringify(out));
-    })().catch((e) => { console.error(e); process.exit(1); });`;
-  const cases = JSON.stringify(CASES.map(([file, code]) => [file, code]));
-  const stdout = execFileSync(process.execPath, ["-e", script, cases], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: "1" },
-    encoding: "utf8",
-    timeout: 25_000,
-  });
-  return JSON.parse(stdout) as Record<string, { font: number[]; colour: number[] }>;
-}
-
 let reported: Record<string, { font: number[]; colour: number[] }>;
 
 beforeAll(() => {
-  reported = lint();
+  const reports = restrictedSyntaxReports(CASES);
+  const lines = (found: { line: number; message: string }[], word: string) =>
+    found.filter((r) => r.message.includes(word)).map((r) => r.line);
+  reported = Object.fromEntries(
+    Object.entries(reports).map(([file, found]) => [
+      file,
+      { font: lines(found, "font size"), colour: lines(found, "colour") },
+    ]),
+  );
 });
 
 describe("written-out font sizes in the lint layer", () => {
