@@ -1,17 +1,14 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { after, before, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
 import { hashPassword } from "../server/admin/password";
-import { startServer } from "../server/app";
 import { ROAD_PHONES } from "../server/content/phones";
 import { aesKey, appBody, decrypt, send } from "../server/testing/http";
 
-import { deviceLog, type E2eContext, launchChromium, openMainTabs, ROOT } from "./harness";
+import { deviceLog, type E2eContext, openMainTabs, setup } from "./harness";
 
 const NAME = "ops";
 const PASSWORD = "console-password-2027";
@@ -21,24 +18,8 @@ let ctx: E2eContext;
 let admin: Page;
 
 before(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-e2e-admin-"));
-  const server = await startServer({
-    webRoot: path.resolve(ROOT, process.env.LANEVO_WEB_ROOT ?? path.join("dist", "web")),
-    dbPath: path.join(dataDir, "db.sqlite"),
-    admin: { operators: [{ name: NAME, hash: await hashPassword(PASSWORD) }] },
-  });
-  const browser = await launchChromium();
-  ctx = {
-    server,
-    browser,
-    dataDir,
-    async close() {
-      await browser.close();
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-  const context = await browser.newContext({
+  ctx = await setup({ admin: { operators: [{ name: NAME, hash: await hashPassword(PASSWORD) }] } });
+  const context = await ctx.browser.newContext({
     viewport: { width: 1280, height: 900 },
     locale: "zh-CN",
     acceptDownloads: true,

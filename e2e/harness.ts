@@ -5,7 +5,7 @@ import path from "node:path";
 
 import { type Browser, chromium, type Page } from "playwright-core";
 
-import { type RunningServer, startServer } from "../server/app";
+import { type RunningServer, type ServerOptions, startServer } from "../server/app";
 
 export const ROOT = path.join(__dirname, "..");
 
@@ -45,11 +45,13 @@ export interface E2eContext {
   close(): Promise<void>;
 }
 
-export async function setup(): Promise<E2eContext> {
+/** A server on a fresh database serving the browser build, and Chromium; `options` adds to the server's. */
+export async function setup(options: ServerOptions = {}): Promise<E2eContext> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "lanevo-e2e-"));
   const server = await startServer({
     webRoot: path.resolve(ROOT, process.env.LANEVO_WEB_ROOT ?? path.join("dist", "web")),
     dbPath: path.join(dataDir, "db.sqlite"),
+    ...options,
   });
   const browser = await launchChromium();
   return {
