@@ -1,6 +1,5 @@
 /* PostgreSQL as the server's store: start-up checks, two processes on one database, moving a database over. */
 import { spawnSync } from "node:child_process";
-import http from "node:http";
 import net from "node:net";
 import path from "node:path";
 
@@ -235,20 +234,7 @@ postgresOnly("two server processes on one PostgreSQL", () => {
       const issued = envelope(await post(again!, "/api/login/doRegisterTourist", appBody()));
       const token = issued.data.token as string;
       const withToken = (base: string, intro: string, headerToken: string) =>
-        new Promise<{ status: number; text: string }>((resolve, reject) => {
-          const body = appBody({ intro });
-          const req = http.request(
-            new URL("/api/feedback/create", base),
-            { method: "POST", agent: false, headers: { "content-type": "application/json", token: headerToken } },
-            (res) => {
-              const chunks: Buffer[] = [];
-              res.on("data", (c: Buffer) => chunks.push(c));
-              res.on("end", () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
-            },
-          );
-          req.on("error", reject);
-          req.end(body);
-        });
+        post(base, "/api/feedback/create", appBody({ intro }), { token: headerToken });
       const first = envelope(await withToken(bases[1]!, "别的进程发的令牌", token));
       expect(first.code).toBe(200);
       expect(await sql(url, "SELECT account_id FROM feedback WHERE id = $1", [first.data.id])).toEqual([

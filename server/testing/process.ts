@@ -59,11 +59,16 @@ export function handOver(dir: string) {
 }
 
 /** Posts without keep-alive, so a killed server shows up as a failed request and never as a stale socket. */
-export function post(base: string, route: string, body: string): Promise<{ status: number; text: string }> {
+export function post(
+  base: string,
+  route: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       new URL(route, base),
-      { method: "POST", agent: false, headers: { "content-type": "application/json" } },
+      { method: "POST", agent: false, headers: { "content-type": "application/json", ...headers } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (c: Buffer) => chunks.push(c));
