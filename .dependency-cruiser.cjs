@@ -20,7 +20,7 @@ const layers = [
   // a route's argument type lives with its route, in a folder of its own the pages that open it can reach
   ["route-args", "^src/routes/args/"],
   ["pages", "^(src/(splash|main|login|web_view|violations)/|src/home/(?!model/)|src/mine/(?!request/))"],
-  ["root", "^(src/routes/(?!args/)|src/app(_root)?\\.tsx$|src/main\\.ts$|index\\.ts$)"],
+  ["root", "^(src/routes/(?!args/)|src/(app|app_root|start_refused)\\.tsx$|src/main\\.ts$|index\\.ts$)"],
 ];
 
 // Imports the app's layout itself puts across layers (where a file's folder is fixed), each with its reason.

@@ -1,10 +1,9 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type * as App from "@/app";
 import { StartGate } from "@/framework/start_gate";
-import { mColorBlue, mColorWhite } from "@/style/colors";
-import { t18Black3, tLevel3Black6 } from "@/style/styles";
+import { mColorBlue } from "@/style/colors";
 import { LoadAssetImage } from "@/widgets/load_asset_image";
 
 // Kept apart from the app frame: the first frame needs the splash picture only. The frame, with
@@ -25,21 +24,6 @@ export function AppRoot() {
   );
 }
 
-/** Shown instead of the app by a build that must not run; says why, for whoever built it. */
-export function startRefused(reason: string) {
-  return function StartRefused() {
-    return (
-      <View style={styles.refused} testID="start-refused">
-        <Text style={styles.refusedTitle}>此安装包的构建设置有误，无法启动</Text>
-        <Text style={styles.refusedReason}>{reason}</Text>
-      </View>
-    );
-  };
-}
-
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: mColorBlue },
-  refused: { flex: 1, justifyContent: "center", padding: 24, backgroundColor: mColorWhite },
-  refusedTitle: { ...t18Black3, marginBottom: 12 },
-  refusedReason: tLevel3Black6,
 });

@@ -4,18 +4,21 @@ import { registerRootComponent } from "expo";
 
 import type * as AppConfig from "@/common/config";
 import { releaseSettingsProblem } from "@/config/release_check";
-import { installFocusRings } from "@/framework/focus_rings";
+import type * as FocusRings from "@/framework/focus_rings";
 import { StartGate } from "@/framework/start_gate";
 
-import { AppRoot, startRefused } from "./app_root";
+import { AppRoot } from "./app_root";
+import type * as StartRefused from "./start_refused";
 
 export function main(): void {
-  // before the first screen can take focus: rings are for the keyboard from the start
-  installFocusRings();
+  // before the first screen can take focus: rings are for the keyboard from the start (only a browser
+  // draws them; a phone's bundle leaves the module out of its start)
+  if (process.env.EXPO_OS === "web") (require("@/framework/focus_rings") as typeof FocusRings).installFocusRings();
   const problem = releaseSettingsProblem();
   if (problem) {
     console.error(problem);
-    registerRootComponent(startRefused(problem));
+    // only a wrongly built bundle draws this: its module stays out of every other start
+    registerRootComponent((require("./start_refused") as typeof StartRefused).startRefused(problem));
     return;
   }
   // Android's host runs "main" as soon as the bundle has been evaluated: register now, and let
